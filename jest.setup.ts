@@ -1,0 +1,13 @@
+// Installs the test implementations of the device services.
+import { setTestConnectivity } from './platform/connectivity/testing';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock('./platform/connectivity/source', () => ({ startConnectivitySource: () => undefined }));
+jest.mock('./platform/alert', () => jest.requireActual('./platform/alert/testing'));
+jest.mock('./platform/secure-storage', () => jest.requireActual('./platform/secure-storage/testing'));
+jest.mock('./platform/notifications', () => jest.requireActual('./platform/notifications/testing'));
+
+setTestConnectivity(true);

@@ -1,0 +1,12 @@
+import { clearAlerts, getAlerts, pushAlert } from './queue';
+
+export { clearAlerts, getAlerts };
+
+/** Test implementation: alerts are recorded for assertions. */
+export function showAlert(title: string, message?: string): void {
+  pushAlert({ title, message });
+}
+
+export function AlertHost(): null {
+  return null;
+}

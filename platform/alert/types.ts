@@ -1,0 +1,1 @@
+export type AlertRequest = { title: string; message?: string };

@@ -1,0 +1,68 @@
+import Constants from 'expo-constants';
+import * as Device from 'expo-device';
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import type { AppNotificationResponse, PermissionStatus, Subscription } from './types';
+
+export * from './types';
+
+/** Foreground notifications show an alert, play their sound and set the badge. */
+export function installForegroundPresentation(): void {
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowAlert: true,
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: true,
+    }),
+  });
+}
+
+export async function setUpDefaultChannel(): Promise<void> {
+  if (Platform.OS !== 'android') return;
+  await Notifications.setNotificationChannelAsync('default', {
+    name: 'default',
+    importance: Notifications.AndroidImportance.MAX,
+    vibrationPattern: [0, 250, 250, 250],
+    lightColor: '#FF231F7C',
+  });
+}
+
+export function isPhysicalDevice(): boolean {
+  return Device.isDevice;
+}
+
+export async function getPermissionStatus(): Promise<PermissionStatus> {
+  const { status } = await Notifications.getPermissionsAsync();
+  return status as PermissionStatus;
+}
+
+export async function requestPermission(): Promise<PermissionStatus> {
+  const { status } = await Notifications.requestPermissionsAsync();
+  return status as PermissionStatus;
+}
+
+/** The build service's project id: app config extra first, then the build service's own config. */
+export function getPushProjectId(): string | undefined {
+  const fromExtra = (Constants.expoConfig?.extra as { eas?: { projectId?: string } } | undefined)?.eas?.projectId;
+  return fromExtra ?? Constants.easConfig?.projectId ?? undefined;
+}
+
+export async function getPushToken(projectId: string | undefined): Promise<string> {
+  const token = await Notifications.getExpoPushTokenAsync(projectId ? { projectId } : undefined);
+  return token.data;
+}
+
+export async function getLastNotificationResponse(): Promise<AppNotificationResponse | null> {
+  return (await Notifications.getLastNotificationResponseAsync()) as AppNotificationResponse | null;
+}
+
+export function addNotificationResponseListener(
+  listener: (response: AppNotificationResponse) => void,
+): Subscription {
+  return Notifications.addNotificationResponseReceivedListener((response) =>
+    listener(response as AppNotificationResponse),
+  );
+}

@@ -1,0 +1,16 @@
+// The subset of the notification service the app relies on.
+export type AppNotification = {
+  request: { identifier?: string; content: { title?: string | null; body?: string | null; data?: Record<string, unknown> | null } };
+};
+
+export type AppNotificationResponse = {
+  notification: AppNotification;
+  actionIdentifier: string;
+};
+
+export type PermissionStatus = 'granted' | 'denied' | 'undetermined';
+
+export type Subscription = { remove(): void };
+
+/** Action id of a tap on the notification's body. */
+export const DEFAULT_ACTION_IDENTIFIER = 'expo.modules.notifications.actions.DEFAULT';

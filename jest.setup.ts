@@ -1,8 +1,8 @@
 // Installs the test implementations of the device services.
 import { setTestConnectivity } from './platform/connectivity/testing';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@react-native-community/netinfo', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 jest.mock('./platform/connectivity/source', () => ({ startConnectivitySource: () => undefined }));

@@ -1,0 +1,175 @@
+// Serves the exported web app (dist/) on the embedded backend.
+// Usage: node scripts/serve.mjs [--build]   (PORT overrides 8081)
+import { spawnSync } from 'node:child_process';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const distDir = join(root, 'dist');
+const port = Number(process.env.PORT || 8081);
+
+const MIME = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.pdf': 'application/pdf',
+  '.mp3': 'audio/mpeg',
+  '.mp4': 'video/mp4',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+if (process.argv.includes('--build')) {
+  console.log('Exporting the web app…');
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (result.status !== 0) {
+    console.error('The web export failed.');
+    process.exit(1);
+  }
+}
+
+if (!existsSync(join(distDir, 'index.html'))) {
+  console.error('No web build in dist/: run `npm start` (it builds first) or `npm run build:web`.');
+  process.exit(1);
+}
+
+const indexHtml = readFileSync(join(distDir, 'index.html'));
+
+/** Resolves a request path inside dist/, or null when it would leave it. */
+function fileFor(urlPath) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  const candidate = normalize(join(distDir, decoded));
+  if (candidate !== distDir && !candidate.startsWith(distDir + sep)) return null;
+  try {
+    return statSync(candidate).isFile() ? candidate : null;
+  } catch {
+    return null;
+  }
+}
+
+function sendIndex(req, res) {
+  res.writeHead(200, {
+    'Content-Type': MIME['.html'],
+    'Content-Length': indexHtml.length,
+    'Cache-Control': 'no-cache',
+  });
+  res.end(req.method === 'HEAD' ? undefined : indexHtml);
+}
+
+function sendFile(req, res, file) {
+  const { size } = statSync(file);
+  const type = MIME[extname(file).toLowerCase()] || 'application/octet-stream';
+  const headers = {
+    'Content-Type': type,
+    'Accept-Ranges': 'bytes',
+    'Cache-Control': file.includes(`${sep}_expo${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
+  };
+  const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range || '');
+  if (range && (range[1] !== '' || range[2] !== '')) {
+    let start;
+    let end;
+    if (range[1] === '') {
+      start = Math.max(0, size - Number(range[2]));
+      end = size - 1;
+    } else {
+      start = Number(range[1]);
+      end = range[2] === '' ? size - 1 : Math.min(Number(range[2]), size - 1);
+    }
+    if (start > end || start >= size) {
+      res.writeHead(416, { 'Content-Range': `bytes */${size}` });
+      res.end();
+      return;
+    }
+    res.writeHead(206, { ...headers, 'Content-Range': `bytes ${start}-${end}/${size}`, 'Content-Length': end - start + 1 });
+    if (req.method === 'HEAD') res.end();
+    else createReadStream(file, { start, end }).pipe(res);
+    return;
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': size });
+  if (req.method === 'HEAD') res.end();
+  else createReadStream(file).pipe(res);
+}
+
+const server = createServer((req, res) => {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.writeHead(405, { Allow: 'GET, HEAD' });
+    res.end();
+    return;
+  }
+  const urlPath = new URL(req.url || '/', 'http://localhost').pathname;
+  const file = urlPath === '/' ? null : fileFor(urlPath);
+  if (file) {
+    sendFile(req, res, file);
+    return;
+  }
+  // A missing file of a known type is a 404; any other address is an app route and gets the app.
+  if (MIME[extname(urlPath).toLowerCase()]) {
+    res.writeHead(404, { 'Content-Type': MIME['.txt'] });
+    res.end('Not found');
+    return;
+  }
+  sendIndex(req, res);
+});
+
+function demoAccounts() {
+  const file = join(root, 'backend', 'local', 'demo-accounts.json');
+  if (!existsSync(file)) return [];
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return [];
+  }
+}
+
+server.on('error', (error) => {
+  if (error.code === 'EADDRINUSE') {
+    console.error(`Port ${port} is already in use: stop what runs there or set PORT to another port.`);
+  } else {
+    console.error(`The server could not start: ${error.message}`);
+  }
+  process.exit(1);
+});
+
+server.listen(port, () => {
+  console.log(`The app runs at http://localhost:${port}`);
+  const accounts = demoAccounts();
+  if (accounts.length > 0) {
+    console.log('Demo accounts of the embedded backend (document number / password):');
+    for (const account of accounts) {
+      console.log(`  ${account.document} / ${account.password}${account.note ? `  (${account.note})` : ''}`);
+    }
+  }
+  console.log('Press Ctrl-C to stop.');
+});
+
+function stop() {
+  server.close(() => process.exit(0));
+  server.closeAllConnections?.();
+  setTimeout(() => process.exit(0), 1000).unref();
+}
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,41 @@
+import { useFonts } from 'expo-font';
+import { Stack } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect } from 'react';
+import { ThemeProvider } from 'styled-components/native';
+
+import { AlertHost } from '@/platform/alert';
+import { installForegroundPresentation } from '@/platform/notifications';
+import { appFonts, themeApp } from '@/ui/theme';
+
+// Once per process, before anything renders.
+installForegroundPresentation();
+void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+export function RootLayout() {
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const fontsSettled = fontsLoaded || fontError != null;
+
+  useEffect(() => {
+    if (fontsSettled) void SplashScreen.hideAsync().catch(() => undefined);
+  }, [fontsSettled]);
+
+  if (!fontsSettled) return null;
+
+  return (
+    <ThemeProvider theme={themeApp}>
+      <RootStack />
+      <AlertHost />
+    </ThemeProvider>
+  );
+}
+
+function RootStack() {
+  return (
+    <Stack initialRouteName="auth" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="index" />
+      <Stack.Screen name="auth" />
+      <Stack.Screen name="(tabs)" />
+    </Stack>
+  );
+}

@@ -1,0 +1,69 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ReactNode } from 'react';
+import { Modal } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { styled } from 'styled-components/native';
+
+const Region = styled(SafeAreaView)`
+  flex: 1;
+`;
+
+const Layer = styled.View`
+  flex: 1;
+  justify-content: center;
+  align-items: center;
+  padding: 10px;
+  gap: 10px;
+  background-color: rgba(0, 0, 0, 0.5);
+`;
+
+const CloseRow = styled.View`
+  width: 100%;
+  flex-direction: row;
+  justify-content: flex-end;
+`;
+
+const CloseButton = styled.TouchableOpacity``;
+
+export type ModalComponentProps = {
+  isVisible: boolean;
+  onRequestClose: () => void;
+  children?: ReactNode;
+  // Spoken names, already in the active language.
+  closeAccessibilityLabel?: string;
+  accessibilityLabel?: string;
+};
+
+// Never hides itself: the owner clears `isVisible` in `onRequestClose`.
+export function ModalComponent({
+  isVisible,
+  onRequestClose,
+  children,
+  closeAccessibilityLabel,
+  accessibilityLabel,
+}: ModalComponentProps) {
+  return (
+    <Region>
+      <Modal
+        visible={isVisible}
+        onRequestClose={onRequestClose}
+        animationType="slide"
+        transparent
+        accessibilityLabel={accessibilityLabel}
+      >
+        <Layer>
+          <CloseRow>
+            <CloseButton
+              onPress={onRequestClose}
+              accessibilityRole="button"
+              accessibilityLabel={closeAccessibilityLabel}
+            >
+              <MaterialCommunityIcons name="close-circle" size={32} color="white" />
+            </CloseButton>
+          </CloseRow>
+          {children}
+        </Layer>
+      </Modal>
+    </Region>
+  );
+}

@@ -1,0 +1,111 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { renderWithTheme, renderWithThemeAsync } from '@/ui/testing';
+
+import { ErrorText, InputPassword, InputText } from '..';
+
+describe('InputText', () => {
+  it('hands its properties to the field and keeps its own placeholder colour', () => {
+    const onChangeText = jest.fn();
+    renderWithTheme(
+      <InputText
+        placeholder="Documento"
+        keyboardType="numeric"
+        value="12"
+        onChangeText={onChangeText}
+        placeholderTextColor="#000"
+      />,
+    );
+    const field = screen.getByPlaceholderText('Documento');
+    expect(field.props).toMatchObject({
+      keyboardType: 'numeric',
+      value: '12',
+      placeholderTextColor: '#757575',
+    });
+    fireEvent.changeText(field, '123');
+    expect(onChangeText).toHaveBeenCalledWith('123');
+    expect(StyleSheet.flatten(field.props.style)).toMatchObject({
+      width: '100%',
+      height: 50,
+      borderWidth: 1,
+      borderColor: '#ccc',
+      borderTopLeftRadius: 10,
+      paddingTop: 10,
+      paddingLeft: 10,
+      fontSize: 16,
+      backgroundColor: '#fff',
+    });
+  });
+});
+
+describe('InputPassword', () => {
+  const glyph = () => screen.UNSAFE_getByType(Ionicons).props.name;
+  const field = () => screen.getByPlaceholderText('Contraseña');
+
+  it('starts masked and flips with each toggle press', async () => {
+    await renderWithThemeAsync(
+      <InputPassword placeholder="Contraseña" toggleAccessibilityLabel="Mostrar contraseña" />,
+    );
+    const toggle = screen.getByRole('switch', { name: 'Mostrar contraseña' });
+
+    expect(field().props.secureTextEntry).toBe(true);
+    expect(glyph()).toBe('eye-off');
+    expect(toggle).not.toBeChecked();
+
+    fireEvent.press(toggle);
+    expect(field().props.secureTextEntry).toBe(false);
+    expect(glyph()).toBe('eye');
+    expect(toggle).toBeChecked();
+
+    fireEvent.press(toggle);
+    expect(field().props.secureTextEntry).toBe(true);
+    expect(glyph()).toBe('eye-off');
+  });
+
+  it('starts masked again when created anew', async () => {
+    const { unmountAsync } = await renderWithThemeAsync(<InputPassword placeholder="Contraseña" />);
+    fireEvent.press(screen.getByRole('switch'));
+    await unmountAsync();
+    await renderWithThemeAsync(<InputPassword placeholder="Contraseña" />);
+    expect(field().props.secureTextEntry).toBe(true);
+  });
+
+  it('keeps masking and placeholder colour its own, handing the rest to the field', async () => {
+    const onBlur = jest.fn();
+    await renderWithThemeAsync(
+      <InputPassword
+        placeholder="Contraseña"
+        secureTextEntry={false}
+        placeholderTextColor="#000"
+        onBlur={onBlur}
+      />,
+    );
+    expect(field().props).toMatchObject({ secureTextEntry: true, placeholderTextColor: '#757575' });
+    fireEvent(field(), 'blur');
+    expect(onBlur).toHaveBeenCalled();
+    expect(StyleSheet.flatten(field().props.style)).toMatchObject({
+      flexGrow: 1,
+      fontSize: 16,
+      color: '#333',
+    });
+    expect(screen.UNSAFE_getByType(Ionicons).props).toMatchObject({ size: 24, color: '#ccc' });
+  });
+});
+
+describe('ErrorText', () => {
+  it('draws the message in the brand colour with space below', () => {
+    renderWithTheme(<ErrorText message="Campo requerido" />);
+    expect(StyleSheet.flatten(screen.getByText('Campo requerido').props.style)).toMatchObject({
+      color: '#d80027',
+      fontSize: 14,
+      marginBottom: 10,
+    });
+  });
+
+  it.each([[''], [undefined]])('draws nothing for the message %p', (message) => {
+    renderWithTheme(<ErrorText message={message} />);
+    expect(screen.toJSON()).toBeNull();
+  });
+});

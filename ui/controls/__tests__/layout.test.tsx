@@ -1,0 +1,63 @@
+import { screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { colors } from '@/ui/theme';
+import { renderWithTheme } from '@/ui/testing';
+
+import { ButtonAction, Container } from '..';
+
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+describe('Container', () => {
+  it.each([
+    [false, undefined],
+    [true, 'center'],
+  ])('with center %p fills its parent, padded 16 except below, 16 between children', (center, justify) => {
+    renderWithTheme(
+      <Container center={center} testID="page">
+        <Text>a</Text>
+        <Text>b</Text>
+      </Container>,
+    );
+    expect(styleOf('page')).toMatchObject({
+      flexGrow: 1,
+      paddingTop: 16,
+      paddingLeft: 16,
+      paddingRight: 16,
+      paddingBottom: 0,
+      gap: 16,
+    });
+    expect(styleOf('page').justifyContent).toBe(justify);
+  });
+});
+
+describe('ButtonAction', () => {
+  it('is a white card with a brand title by default', () => {
+    renderWithTheme(<ButtonAction title="Última hora" icon={<Text>i</Text>} testID="card" />);
+    expect(styleOf('card')).toMatchObject({
+      backgroundColor: colors.white,
+      width: '100%',
+      height: 100,
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderTopLeftRadius: 12,
+      gap: 8,
+      paddingTop: 16,
+      paddingLeft: 16,
+    });
+    expect(StyleSheet.flatten(screen.getByText('Última hora').props.style)).toMatchObject({
+      color: colors.brand,
+      fontSize: 16,
+      fontWeight: 'bold',
+    });
+    expect(screen.getByText('i')).toBeOnTheScreen();
+  });
+
+  it('takes the ground and title colours it is given', () => {
+    renderWithTheme(
+      <ButtonAction title="Políticas" color={colors.green} colortext={colors.white} testID="card" />,
+    );
+    expect(styleOf('card').backgroundColor).toBe(colors.green);
+    expect(StyleSheet.flatten(screen.getByText('Políticas').props.style).color).toBe(colors.white);
+  });
+});

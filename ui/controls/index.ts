@@ -1,0 +1,14 @@
+export { Button, ButtonText, StyledButton } from './Button';
+export type { ButtonProps, ButtonSize, ButtonVariant } from './Button';
+export { InputText } from './InputText';
+export type { InputTextProps } from './InputText';
+export { InputContainer, InputPassword, PasswordToggle } from './InputPassword';
+export type { InputPasswordProps } from './InputPassword';
+export { ErrorText } from './ErrorText';
+export type { ErrorTextProps } from './ErrorText';
+export { ModalComponent } from './ModalComponent';
+export type { ModalComponentProps } from './ModalComponent';
+export { Container } from './Container';
+export type { ContainerProps } from './Container';
+export { ButtonAction } from './ButtonAction';
+export type { ButtonActionProps } from './ButtonAction';

@@ -76,10 +76,14 @@ function toAssignments(newData: DocumentData): [ColumnSpec, SqlValue][] {
   if (typeof newData !== 'object' || newData === null) {
     throw new TypeError('newData debe ser un objeto');
   }
-  return Object.entries(newData).map(([name, value]) => {
+  const assignments: [ColumnSpec, SqlValue][] = [];
+  for (const [name, value] of Object.entries(newData)) {
     const column = requireColumn(name);
-    return [column, toStoredValue(column, value)];
-  });
+    // A record's key is never cleared; an absent documentId leaves it as it is.
+    if (column.name === 'documentId' && (value === undefined || value === null)) continue;
+    assignments.push([column, toStoredValue(column, value)]);
+  }
+  return assignments;
 }
 
 function errorText(error: unknown): string {
@@ -151,7 +155,7 @@ export class LocalStore {
       if (typeof documentId !== 'string' || documentId === '') {
         throw new TypeError(`documentId no válido: ${describeValue(documentId)}`);
       }
-      if (newData.documentId !== undefined && newData.documentId !== documentId) {
+      if (newData.documentId != null && newData.documentId !== documentId) {
         throw new TypeError(
           `newData.documentId (${describeValue(newData.documentId)}) no coincide con ${describeValue(documentId)}`,
         );

@@ -169,6 +169,13 @@ describe('upsertRecord', () => {
     expect(record).toMatchObject({ title: '', collectionName: 'policies' });
   });
 
+  it('takes the documentId from the criterion when newData leaves it absent', async () => {
+    const created = await byId('rel-1', { documentId: undefined, title: 'Sin clave' });
+    expect(created).toMatchObject({ status: 'created', record: { documentId: 'rel-1' } });
+    const updated = await byId('rel-1', { documentId: undefined, title: 'Otra vez' });
+    expect(updated).toMatchObject({ status: 'updated', record: { documentId: 'rel-1', title: 'Otra vez' } });
+  });
+
   it('gives the record properties in model order and leaves isFavorite empty', async () => {
     const { record } = await byId('rel-1', release);
     expect(Object.keys(record)).toEqual([

@@ -1,0 +1,16 @@
+export { AudioIcon } from './AudioIcon';
+export { ChangePasswordIcon } from './ChangePasswordIcon';
+export { CommentIcon } from './CommentIcon';
+export { DownloadIcon } from './DownloadIcon';
+export { LogoIcon } from './LogoIcon';
+export { NewsletterIcon } from './NewsletterIcon';
+export { PDFIcon } from './PDFIcon';
+export { PodcastIcon } from './PodcastIcon';
+export { PoliciesIcon } from './PoliciesIcon';
+export { ReleaseIcon } from './ReleaseIcon';
+export { ReportsIcon } from './ReportsIcon';
+export { StandarIcon } from './StandarIcon';
+export { UserSeeIcon } from './UserSeeIcon';
+export { UsersSeeIcon } from './UsersSeeIcon';
+export { VideoIcon } from './VideoIcon';
+export { Ionicons, MaterialCommunityIcons, MaterialIcons, UserGlyph } from './glyphs';

@@ -81,7 +81,6 @@ export function Button({
   isLoading = false,
   disabled = false,
   onPress,
-  accessibilityState,
   ...rest
 }: ButtonProps) {
   const inert = disabled || isLoading;
@@ -97,7 +96,8 @@ export function Button({
       fullWidth={fullWidth}
       disabled={inert}
       onPress={handlePress}
-      accessibilityState={{ ...accessibilityState, disabled: inert, busy: isLoading }}
+      // aria-* rather than accessibilityState: the web renderer ignores the latter.
+      aria-busy={isLoading}
     >
       {isLoading && <ActivityIndicator size="small" color={variant === 'primary' ? '#FFFFFF' : '#000000'} />}
       <ButtonText variant={variant} size={size}>

@@ -40,7 +40,7 @@ export function InputPassword({ toggleAccessibilityLabel, ...props }: InputPassw
         onPress={() => setHidden((value) => !value)}
         accessibilityRole="switch"
         accessibilityLabel={toggleAccessibilityLabel}
-        accessibilityState={{ checked: !hidden }}
+        aria-checked={!hidden}
       >
         <Ionicons name={hidden ? 'eye-off' : 'eye'} size={24} color="#ccc" />
       </PasswordToggle>

@@ -9,8 +9,10 @@ module.exports = defineConfig([
     ignores: ['dist/**', 'node_modules/**', 'e2e/artifacts/**', '.expo/**', 'public/**'],
   },
   {
+    plugins: { ui: require('./ui/eslint') },
     rules: {
       'import/no-unresolved': 'off',
+      'ui/no-px-in-stylesheet': 'error',
     },
   },
 ]);

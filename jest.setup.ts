@@ -11,3 +11,4 @@ jest.mock('./platform/secure-storage', () => jest.requireActual('./platform/secu
 jest.mock('./platform/notifications', () => jest.requireActual('./platform/notifications/testing'));
 
 setTestConnectivity(true);
+jest.mock('./localstore/driver/app', () => jest.requireActual('./localstore/driver/testing'));

@@ -1,0 +1,45 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { setTestConnectivity } from '@/platform/connectivity/testing';
+
+import { ConnectionStatus } from '../ConnectionStatus';
+
+function bannerOffset(): number {
+  const style = StyleSheet.flatten(screen.getByTestId('connection-status', { includeHiddenElements: true }).props.style);
+  const transform = style.transform as { translateY: number }[];
+  return transform[0].translateY;
+}
+
+describe('ConnectionStatus', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    setTestConnectivity(true);
+  });
+
+  test('before the first report it slides in reading "Sin conexión", then away once connected', () => {
+    setTestConnectivity(null);
+    render(<ConnectionStatus />);
+    act(() => jest.runAllTimers());
+    expect(screen.getByText('Sin conexión')).toBeTruthy();
+    expect(bannerOffset()).toBeCloseTo(0, 0);
+
+    act(() => setTestConnectivity(true));
+    // The text changes at once; the banner slides away with it.
+    expect(screen.getByText('Conectado', { includeHiddenElements: true })).toBeTruthy();
+    act(() => jest.runAllTimers());
+    expect(bannerOffset()).toBeCloseTo(-50, 0);
+  });
+
+  test('losing the connection brings the banner back', () => {
+    setTestConnectivity(true);
+    render(<ConnectionStatus />);
+    act(() => jest.runAllTimers());
+    expect(bannerOffset()).toBeCloseTo(-50, 0);
+    act(() => setTestConnectivity(false));
+    act(() => jest.runAllTimers());
+    expect(screen.getByText('Sin conexión')).toBeTruthy();
+    expect(bannerOffset()).toBeCloseTo(0, 0);
+  });
+});

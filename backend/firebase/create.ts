@@ -1,0 +1,117 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
+import * as firebaseAuth from 'firebase/auth';
+import * as firestore from 'firebase/firestore';
+import * as firebaseStorage from 'firebase/storage';
+import { Platform } from 'react-native';
+
+import type { BackendModule, FirebaseOptions } from '../types';
+
+export interface EmulatorHosts {
+  /** host:port of the Firestore emulator. */
+  firestore?: { host: string; port: number; mockUserToken?: { sub: string } & Record<string, unknown> };
+  /** http://host:port of the Auth emulator. */
+  auth?: string;
+  storage?: { host: string; port: number };
+}
+
+function authPersistence(): firebaseAuth.Persistence | firebaseAuth.Persistence[] {
+  if (Platform.OS !== 'web') {
+    // The phone build of firebase/auth has it (Metro picks that build); the types don't show it.
+    const rn = firebaseAuth as unknown as {
+      getReactNativePersistence?: (storage: unknown) => firebaseAuth.Persistence;
+    };
+    if (rn.getReactNativePersistence) return rn.getReactNativePersistence(AsyncStorage);
+    return firebaseAuth.inMemoryPersistence;
+  }
+  if (typeof indexedDB !== 'undefined')
+    return [firebaseAuth.indexedDBLocalPersistence, firebaseAuth.browserLocalPersistence];
+  return firebaseAuth.inMemoryPersistence;
+}
+
+function connectAuth(app: FirebaseApp): firebaseAuth.Auth {
+  try {
+    return firebaseAuth.initializeAuth(app, { persistence: authPersistence() });
+  } catch {
+    // Already initialised for this app: the same connection.
+    return firebaseAuth.getAuth(app);
+  }
+}
+
+function connectFirestore(app: FirebaseApp): firestore.Firestore {
+  // The persistent cache needs IndexedDB (browsers); elsewhere the SDK keeps its cache in memory.
+  const localCache =
+    typeof indexedDB !== 'undefined'
+      ? firestore.persistentLocalCache({ tabManager: firestore.persistentMultipleTabManager() })
+      : firestore.memoryLocalCache();
+  try {
+    return firestore.initializeFirestore(app, { localCache });
+  } catch {
+    return firestore.getFirestore(app);
+  }
+}
+
+/**
+ * Connects to a Firebase deployment (or its emulators). Calling it again with the same settings
+ * and name gives the same connection.
+ */
+export function createFirebaseBackend(
+  config: FirebaseOptions,
+  options: { name?: string; emulators?: EmulatorHosts } = {},
+): BackendModule {
+  const name = options.name ?? '[DEFAULT]';
+  const app = getApps().find((a) => a.name === name) ?? initializeApp(config, name);
+  const auth = connectAuth(app);
+  const db = connectFirestore(app);
+  const storage = firebaseStorage.getStorage(app);
+  const emulators = options.emulators;
+  if (emulators?.firestore) {
+    const { host, port, mockUserToken } = emulators.firestore;
+    try {
+      firestore.connectFirestoreEmulator(db, host, port, mockUserToken ? { mockUserToken } : {});
+    } catch {
+      // Connected before.
+    }
+  }
+  if (emulators?.auth) firebaseAuth.connectAuthEmulator(auth, emulators.auth, { disableWarnings: true });
+  if (emulators?.storage)
+    firebaseStorage.connectStorageEmulator(storage, emulators.storage.host, emulators.storage.port);
+
+  return {
+    app,
+    auth,
+    db,
+    storage,
+    Timestamp: firestore.Timestamp,
+    doc: firestore.doc,
+    collection: firestore.collection,
+    collectionGroup: firestore.collectionGroup,
+    query: firestore.query,
+    where: firestore.where,
+    or: firestore.or,
+    orderBy: firestore.orderBy,
+    limit: firestore.limit,
+    startAfter: firestore.startAfter,
+    getDoc: firestore.getDoc,
+    getDocs: firestore.getDocs,
+    onSnapshot: firestore.onSnapshot,
+    getCountFromServer: firestore.getCountFromServer,
+    addDoc: firestore.addDoc,
+    setDoc: firestore.setDoc,
+    updateDoc: firestore.updateDoc,
+    deleteDoc: firestore.deleteDoc,
+    increment: firestore.increment,
+    serverTimestamp: firestore.serverTimestamp,
+    signInWithEmailAndPassword: firebaseAuth.signInWithEmailAndPassword,
+    createUserWithEmailAndPassword: firebaseAuth.createUserWithEmailAndPassword,
+    sendPasswordResetEmail: firebaseAuth.sendPasswordResetEmail,
+    updatePassword: firebaseAuth.updatePassword,
+    deleteUser: firebaseAuth.deleteUser,
+    signOut: firebaseAuth.signOut,
+    updateProfile: firebaseAuth.updateProfile,
+    onAuthStateChanged: firebaseAuth.onAuthStateChanged,
+    ref: firebaseStorage.ref,
+    uploadBytes: firebaseStorage.uploadBytes,
+    getDownloadURL: firebaseStorage.getDownloadURL,
+  } as unknown as BackendModule;
+}

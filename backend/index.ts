@@ -1,0 +1,115 @@
+// The backend connection: four handles and the operations of the Firebase modular API that the
+// app uses. The hosted Firebase services run when their settings are supplied with the build;
+// otherwise the embedded backend with its demo content does.
+import type { BackendModule } from './types';
+
+export { DOCUMENTS_DB } from './collections';
+export type { CollectionKey, CollectionName } from './collections';
+export { firebaseConfig } from './config';
+export type {
+  DocumentData,
+  FirebaseOptions,
+  FirebaseApp,
+  FirebaseError,
+  FirestoreErrorCode,
+  FirestoreError,
+  TimestampConstructor,
+  FieldValue,
+  Firestore,
+  Query,
+  CollectionReference,
+  DocumentReference,
+  SnapshotMetadata,
+  DocumentSnapshot,
+  QueryDocumentSnapshot,
+  DocumentChangeType,
+  DocumentChange,
+  QuerySnapshot,
+  AggregateQuerySnapshot,
+  WhereFilterOp,
+  OrderByDirection,
+  QueryConstraint,
+  QueryFieldFilterConstraint,
+  QueryCompositeFilterConstraint,
+  QueryFilterConstraint,
+  SetOptions,
+  SnapshotListenOptions,
+  Unsubscribe,
+  WithFieldValue,
+  PartialWithFieldValue,
+  UpdateData,
+  SnapshotObserver,
+  OnSnapshot,
+  DocFunction,
+  CollectionFunction,
+  QueryFunction,
+  User,
+  Auth,
+  UserCredential,
+  AuthObserver,
+  ActionCodeSettings,
+  FirebaseStorage,
+  StorageReference,
+  UploadMetadata,
+  FullMetadata,
+  UploadResult,
+  RefFunction,
+  BackendModule,
+} from './types';
+
+function load(): BackendModule {
+  // Literal env reads, so that the bundler inlines them and drops the unused implementation.
+  if (process.env.EXPO_PUBLIC_FIREBASE_API_KEY) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return require('./firebase').default as BackendModule;
+  }
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('./local').default as BackendModule;
+}
+
+const backend = load();
+
+/** True when the embedded backend serves the app (no hosted settings supplied). */
+export const usesEmbeddedBackend = !process.env.EXPO_PUBLIC_FIREBASE_API_KEY;
+
+export const app = backend.app;
+export const auth = backend.auth;
+export const db = backend.db;
+export const storage = backend.storage;
+
+export const Timestamp = backend.Timestamp;
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export type Timestamp = import('./types').Timestamp;
+
+export const doc = backend.doc;
+export const collection = backend.collection;
+export const collectionGroup = backend.collectionGroup;
+export const query = backend.query;
+export const where = backend.where;
+export const or = backend.or;
+export const orderBy = backend.orderBy;
+export const limit = backend.limit;
+export const startAfter = backend.startAfter;
+export const getDoc = backend.getDoc;
+export const getDocs = backend.getDocs;
+export const onSnapshot = backend.onSnapshot;
+export const getCountFromServer = backend.getCountFromServer;
+export const addDoc = backend.addDoc;
+export const setDoc = backend.setDoc;
+export const updateDoc = backend.updateDoc;
+export const deleteDoc = backend.deleteDoc;
+export const increment = backend.increment;
+export const serverTimestamp = backend.serverTimestamp;
+
+export const signInWithEmailAndPassword = backend.signInWithEmailAndPassword;
+export const createUserWithEmailAndPassword = backend.createUserWithEmailAndPassword;
+export const sendPasswordResetEmail = backend.sendPasswordResetEmail;
+export const updatePassword = backend.updatePassword;
+export const deleteUser = backend.deleteUser;
+export const signOut = backend.signOut;
+export const updateProfile = backend.updateProfile;
+export const onAuthStateChanged = backend.onAuthStateChanged;
+
+export const ref = backend.ref;
+export const uploadBytes = backend.uploadBytes;
+export const getDownloadURL = backend.getDownloadURL;

@@ -1,0 +1,254 @@
+import { authError, OFFLINE_MESSAGE } from './errors';
+import type { ConnectivitySource, LocalApp } from './firestore';
+import type { KeyValueStore } from './kv/types';
+import { EMAIL_PATTERN, type Account, type LocalServer } from './server';
+
+interface StoredSession {
+  uid: string;
+  email: string;
+  displayName: string | null;
+  photoURL: string | null;
+}
+
+export class LocalUser {
+  readonly providerId = 'firebase';
+  readonly emailVerified = false;
+  readonly isAnonymous = false;
+  readonly tenantId = null;
+  readonly phoneNumber = null;
+  uid: string;
+  email: string | null;
+  displayName: string | null;
+  photoURL: string | null;
+
+  constructor(
+    readonly auth: LocalAuth,
+    session: StoredSession,
+  ) {
+    this.uid = session.uid;
+    this.email = session.email;
+    this.displayName = session.displayName;
+    this.photoURL = session.photoURL;
+  }
+
+  toJSON(): StoredSession {
+    return { uid: this.uid, email: this.email ?? '', displayName: this.displayName, photoURL: this.photoURL };
+  }
+}
+
+type AuthObserver = {
+  next?: (user: LocalUser | null) => void;
+  error?: (e: unknown) => void;
+  complete?: () => void;
+};
+
+/** The device's signed-in state, kept on the device like the SDK's persistence. */
+export class LocalAuth {
+  readonly name: string;
+  readonly config = { apiKey: 'local', authDomain: 'local' };
+  languageCode: string | null = null;
+  private user: LocalUser | null = null;
+  private readonly listeners = new Set<(user: LocalUser | null) => void>();
+  private readonly ready: Promise<void>;
+
+  constructor(
+    readonly app: LocalApp,
+    readonly server: LocalServer,
+    private readonly connectivity: ConnectivitySource,
+    private readonly clientStore: { store: KeyValueStore; id: string } | null = null,
+  ) {
+    this.name = app.name;
+    this.ready = this.restore();
+  }
+
+  get currentUser(): LocalUser | null {
+    return this.user;
+  }
+
+  authStateReady(): Promise<void> {
+    return this.ready;
+  }
+
+  private get sessionKey(): string {
+    return `client:${this.clientStore?.id}:auth`;
+  }
+
+  private async restore(): Promise<void> {
+    await this.server.ready;
+    if (!this.clientStore) return;
+    try {
+      const text = (await this.clientStore.store.read([this.sessionKey])).get(this.sessionKey);
+      if (!text) return;
+      const session = JSON.parse(text) as StoredSession;
+      // An account deleted meanwhile (another tab, a reset) is no longer signed in.
+      const account = await this.server.accountOf(session.uid).catch(() => null);
+      if (account) this.user = new LocalUser(this, session);
+      else this.persist();
+    } catch (error) {
+      console.warn('Local backend: the stored sign-in could not be read:', error);
+    }
+  }
+
+  _persist(): void {
+    this.persist();
+  }
+
+  private persist(): void {
+    if (!this.clientStore) return;
+    const value = this.user ? JSON.stringify(this.user.toJSON()) : null;
+    void this.clientStore.store.write(new Map([[this.sessionKey, value]])).catch(() => undefined);
+  }
+
+  _requireServer(): void {
+    if (!this.connectivity.get())
+      throw authError('network-request-failed', `A network error occurred: ${OFFLINE_MESSAGE}.`);
+  }
+
+  _setUser(account: Account | null): LocalUser | null {
+    const previous = this.user;
+    this.user = account
+      ? new LocalUser(this, {
+          uid: account.uid,
+          email: account.email,
+          displayName: account.displayName,
+          photoURL: account.photoURL,
+        })
+      : null;
+    this.persist();
+    if (previous?.uid !== this.user?.uid) for (const listener of [...this.listeners]) listener(this.user);
+    return this.user;
+  }
+
+  onAuthStateChanged(listener: (user: LocalUser | null) => void): () => void {
+    let active = true;
+    const wrapped = (user: LocalUser | null) => {
+      if (active) listener(user);
+    };
+    void this.ready.then(() => {
+      if (!active) return;
+      this.listeners.add(wrapped);
+      listener(this.user);
+    });
+    return () => {
+      active = false;
+      this.listeners.delete(wrapped);
+    };
+  }
+}
+
+function expectAuth(auth: unknown): LocalAuth {
+  if (auth instanceof LocalAuth) return auth;
+  throw authError('argument-error', 'Expected an Auth instance');
+}
+
+function expectUser(user: unknown): LocalUser {
+  if (user instanceof LocalUser) return user;
+  throw authError('argument-error', 'Expected a User');
+}
+
+function checkEmail(email: unknown): string {
+  if (typeof email !== 'string' || email.trim() === '') throw authError('invalid-email');
+  if (!EMAIL_PATTERN.test(email.trim())) throw authError('invalid-email');
+  return email;
+}
+
+function checkNewPassword(password: unknown): string {
+  if (typeof password !== 'string' || password === '') throw authError('missing-password');
+  if (password.length < 6) throw authError('weak-password', 'Password should be at least 6 characters');
+  return password;
+}
+
+export interface LocalUserCredential {
+  user: LocalUser;
+  providerId: string | null;
+  operationType: 'signIn';
+}
+
+export async function signInWithEmailAndPassword(
+  auth: unknown,
+  email: string,
+  password: string,
+): Promise<LocalUserCredential> {
+  const a = expectAuth(auth);
+  await a.authStateReady();
+  checkEmail(email);
+  if (typeof password !== 'string' || password === '') throw authError('missing-password');
+  a._requireServer();
+  const account = await a.server.checkPassword(email, password);
+  return { user: a._setUser(account)!, providerId: null, operationType: 'signIn' };
+}
+
+export async function createUserWithEmailAndPassword(
+  auth: unknown,
+  email: string,
+  password: string,
+): Promise<LocalUserCredential> {
+  const a = expectAuth(auth);
+  await a.authStateReady();
+  checkEmail(email);
+  checkNewPassword(password);
+  a._requireServer();
+  const account = await a.server.createAccount(email, password);
+  return { user: a._setUser(account)!, providerId: null, operationType: 'signIn' };
+}
+
+export async function sendPasswordResetEmail(auth: unknown, email: string): Promise<void> {
+  const a = expectAuth(auth);
+  if (typeof email !== 'string' || email.trim() === '') throw authError('missing-email');
+  checkEmail(email);
+  a._requireServer();
+  await a.server.sendPasswordReset(email);
+}
+
+export async function updatePassword(user: unknown, newPassword: string): Promise<void> {
+  const u = expectUser(user);
+  checkNewPassword(newPassword);
+  u.auth._requireServer();
+  await u.auth.server.setPassword(u.uid, newPassword).catch((error: { code?: string }) => {
+    throw error.code === 'auth/user-not-found' ? authError('user-token-expired') : error;
+  });
+}
+
+export async function deleteUser(user: unknown): Promise<void> {
+  const u = expectUser(user);
+  u.auth._requireServer();
+  await u.auth.server.deleteAccount(u.uid).catch((error: { code?: string }) => {
+    throw error.code === 'auth/user-not-found' ? authError('user-token-expired') : error;
+  });
+  if (u.auth.currentUser?.uid === u.uid) u.auth._setUser(null);
+}
+
+export async function signOut(auth: unknown): Promise<void> {
+  const a = expectAuth(auth);
+  await a.authStateReady();
+  a._setUser(null);
+}
+
+export async function updateProfile(
+  user: unknown,
+  profile: { displayName?: string | null; photoURL?: string | null },
+): Promise<void> {
+  const u = expectUser(user);
+  u.auth._requireServer();
+  const account = await u.auth.server.updateProfile(u.uid, profile).catch((error: { code?: string }) => {
+    throw error.code === 'auth/user-not-found' ? authError('user-token-expired') : error;
+  });
+  // The SDK changes the signed-in user object itself.
+  u.displayName = account.displayName;
+  u.photoURL = account.photoURL;
+  if (u.auth.currentUser === u) u.auth._persist();
+}
+
+export function onAuthStateChanged(
+  auth: unknown,
+  nextOrObserver: ((user: LocalUser | null) => void) | AuthObserver,
+  error?: (e: unknown) => void,
+): () => void {
+  void error;
+  const a = expectAuth(auth);
+  const next =
+    typeof nextOrObserver === 'function'
+      ? nextOrObserver
+      : (user: LocalUser | null) => nextOrObserver.next?.(user);
+  return a.onAuthStateChanged(next);
+}

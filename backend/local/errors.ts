@@ -1,0 +1,25 @@
+// Errors shaped like the SDK's FirebaseError: callers branch on `code`.
+export class BackendError extends Error {
+  readonly code: string;
+  readonly customData?: Record<string, unknown>;
+
+  constructor(code: string, message: string) {
+    super(message);
+    this.name = 'FirebaseError';
+    this.code = code;
+  }
+}
+
+export function firestoreError(code: string, message: string): BackendError {
+  return new BackendError(code, message);
+}
+
+export function authError(code: string, detail?: string): BackendError {
+  return new BackendError(`auth/${code}`, `Firebase: ${detail ? `${detail} ` : 'Error '}(auth/${code}).`);
+}
+
+export function storageError(code: string, message: string): BackendError {
+  return new BackendError(`storage/${code}`, `Firebase Storage: ${message} (storage/${code})`);
+}
+
+export const OFFLINE_MESSAGE = 'the device is offline; this call needs the server';

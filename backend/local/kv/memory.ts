@@ -1,0 +1,37 @@
+import type { KeyValueStore } from './types';
+
+/** Process memory only: used by tests and where the device offers no storage. */
+export class MemoryStore implements KeyValueStore {
+  readonly shared = false;
+  private readonly entries = new Map<string, string>();
+
+  async loadAll(): Promise<[string, string][]> {
+    return [...this.entries];
+  }
+
+  async read(keys: string[]): Promise<Map<string, string | null>> {
+    return new Map(keys.map((key) => [key, this.entries.get(key) ?? null]));
+  }
+
+  async write(changes: Map<string, string | null>): Promise<void> {
+    for (const [key, value] of changes) {
+      if (value === null) this.entries.delete(key);
+      else this.entries.set(key, value);
+    }
+  }
+
+  exclusive<T>(fn: () => Promise<T>): Promise<T> {
+    return fn();
+  }
+
+  announce(): void {}
+
+  onExternalChange(): () => void {
+    return () => undefined;
+  }
+
+  /** Number of stored keys (tests). */
+  get size(): number {
+    return this.entries.size;
+  }
+}

@@ -1,0 +1,19 @@
+/**
+ * Where the embedded backend keeps its state on the device. Values are text; a null value in
+ * `write` deletes the key.
+ */
+export interface KeyValueStore {
+  /** Every entry, read once at start. */
+  loadAll(): Promise<[string, string][]>;
+  /** Fresh values of some keys, for stores that another instance may write (browser tabs). */
+  read(keys: string[]): Promise<Map<string, string | null>>;
+  /** One atomic write. */
+  write(changes: Map<string, string | null>): Promise<void>;
+  /** Runs `fn` while no other instance on the device holds the store. */
+  exclusive<T>(fn: () => Promise<T>): Promise<T>;
+  /** True when other instances (tabs) share the store. */
+  readonly shared: boolean;
+  /** Tells the other instances which keys changed. */
+  announce(keys: string[]): void;
+  onExternalChange(listener: (keys: string[]) => void): () => void;
+}

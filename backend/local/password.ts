@@ -1,0 +1,80 @@
+import { pbkdf2Async } from '@noble/hashes/pbkdf2';
+import { sha256 } from '@noble/hashes/sha256';
+
+// PBKDF2-HMAC-SHA256 with a per-account random salt; the parameters are stored with the hash.
+export interface PasswordHash {
+  alg: 'pbkdf2-sha256';
+  iterations: number;
+  salt: string;
+  hash: string;
+}
+
+const ITERATIONS = 120_000;
+const KEY_BYTES = 32;
+
+type WebCrypto = {
+  getRandomValues?: (array: Uint8Array) => Uint8Array;
+  subtle?: SubtleCrypto;
+};
+
+function webCrypto(): WebCrypto | undefined {
+  return (globalThis as { crypto?: WebCrypto }).crypto;
+}
+
+export async function randomBytes(length: number): Promise<Uint8Array> {
+  const bytes = new Uint8Array(length);
+  const cryptoApi = webCrypto();
+  if (cryptoApi?.getRandomValues) {
+    cryptoApi.getRandomValues(bytes);
+    return bytes;
+  }
+  const ExpoCrypto = await import('expo-crypto');
+  return ExpoCrypto.getRandomBytes(length);
+}
+
+export function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+export function fromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+async function derive(password: string, salt: Uint8Array, iterations: number): Promise<Uint8Array> {
+  const subtle = webCrypto()?.subtle;
+  const secret = new TextEncoder().encode(password);
+  if (subtle?.importKey) {
+    // Native WebCrypto where the platform has it (browsers, Node); pure JS on phones.
+    const key = await subtle.importKey('raw', secret, 'PBKDF2', false, ['deriveBits']);
+    const bits = await subtle.deriveBits(
+      { name: 'PBKDF2', hash: 'SHA-256', salt: salt as BufferSource, iterations },
+      key,
+      KEY_BYTES * 8,
+    );
+    return new Uint8Array(bits);
+  }
+  return pbkdf2Async(sha256, secret, salt, { c: iterations, dkLen: KEY_BYTES });
+}
+
+export async function hashPassword(password: string): Promise<PasswordHash> {
+  const salt = await randomBytes(16);
+  const hash = await derive(password, salt, ITERATIONS);
+  return { alg: 'pbkdf2-sha256', iterations: ITERATIONS, salt: toBase64(salt), hash: toBase64(hash) };
+}
+
+export async function verifyPassword(password: string, stored: PasswordHash): Promise<boolean> {
+  if (stored.alg !== 'pbkdf2-sha256') return false;
+  const computed = await derive(password, fromBase64(stored.salt), stored.iterations);
+  const expected = fromBase64(stored.hash);
+  if (computed.length !== expected.length) return false;
+  let diff = 0;
+  for (let i = 0; i < computed.length; i++) diff |= computed[i] ^ expected[i];
+  return diff === 0;
+}

@@ -1,0 +1,402 @@
+import accounts from './demo-accounts.json';
+import type { SeedContent } from './server';
+import { Timestamp } from './timestamp';
+import type { ValueMap } from './values';
+
+const DAY = 24 * 60 * 60 * 1000;
+
+interface DemoUser {
+  uid: string;
+  email: string | null;
+  record: ValueMap;
+}
+
+function password(documentNumber: string): string {
+  const entry = accounts.find((a) => a.document === documentNumber);
+  if (!entry) throw new Error(`demo-accounts.json lacks ${documentNumber}`);
+  return entry.password;
+}
+
+const USERS: DemoUser[] = [
+  {
+    uid: 'demo-ana-12345678',
+    email: 'ana.rivera@example.com',
+    record: {
+      document: 12345678,
+      email: 'ana.rivera@example.com',
+      name: 'Ana',
+      lastname: 'Rivera Soto',
+      isEnabled: true,
+      isNew: false,
+      department: 'Operaciones',
+      position: 'Supervisora de turno',
+      area: 'Planta norte',
+      unit: 'Mantenimiento',
+    },
+  },
+  {
+    uid: 'demo-luis-87654321',
+    email: 'luis.mendez@example.com',
+    record: {
+      document: '87654321',
+      email: 'luis.mendez@example.com',
+      name: 'Luis',
+      lastname: 'Méndez',
+      department: 'Seguridad industrial',
+      position: 'Técnico',
+      area: 'Planta sur',
+      unit: 'Prevención',
+    },
+  },
+  {
+    uid: 'demo-carla-11223344',
+    email: 'carla.ibarra@example.com',
+    record: {
+      document: '11223344',
+      email: 'carla.ibarra@example.com',
+      name: 'Carla',
+      lastname: 'Ibarra',
+      isEnabled: false,
+      isNew: false,
+      department: 'Logística',
+      position: 'Analista',
+      area: 'Centro de distribución',
+      unit: 'Despacho',
+    },
+  },
+  {
+    uid: 'demo-jorge-99887766',
+    email: null,
+    record: {
+      document: '99887766',
+      name: 'Jorge',
+      lastname: 'Paz',
+      isNew: false,
+      department: 'Administración',
+      position: 'Asistente',
+      area: 'Oficina central',
+      unit: 'Compras',
+    },
+  },
+];
+
+interface Topic {
+  es: string;
+  en: string;
+  tags: [string, string][];
+}
+
+const TOPICS: Topic[] = [
+  {
+    es: 'Uso correcto del equipo de protección',
+    en: 'Correct use of protective equipment',
+    tags: [
+      ['EPP', 'PPE'],
+      ['Seguridad', 'Safety'],
+    ],
+  },
+  {
+    es: 'Trabajo seguro en altura',
+    en: 'Safe work at height',
+    tags: [
+      ['Altura', 'Height'],
+      ['Arnés', 'Harness'],
+    ],
+  },
+  {
+    es: 'Bloqueo y etiquetado de energías',
+    en: 'Energy lockout and tagout',
+    tags: [
+      ['Energía', 'Energy'],
+      ['Bloqueo', 'Lockout'],
+    ],
+  },
+  { es: 'Manejo defensivo en planta', en: 'Defensive driving on site', tags: [['Vehículos', 'Vehicles']] },
+  {
+    es: 'Espacios confinados',
+    en: 'Confined spaces',
+    tags: [
+      ['Espacios confinados', 'Confined spaces'],
+      ['Permisos', 'Permits'],
+    ],
+  },
+  {
+    es: 'Prevención de incendios',
+    en: 'Fire prevention',
+    tags: [
+      ['Incendios', 'Fire'],
+      ['Emergencias', 'Emergencies'],
+    ],
+  },
+  { es: 'Orden y limpieza', en: 'Housekeeping', tags: [['5S', '5S']] },
+  {
+    es: 'Ergonomía en el puesto de trabajo',
+    en: 'Workplace ergonomics',
+    tags: [
+      ['Ergonomía', 'Ergonomics'],
+      ['Salud', 'Health'],
+    ],
+  },
+  {
+    es: 'Manejo de sustancias químicas',
+    en: 'Handling chemicals',
+    tags: [
+      ['Químicos', 'Chemicals'],
+      ['Hojas de seguridad', 'Safety data sheets'],
+    ],
+  },
+  {
+    es: 'Reporte de incidentes',
+    en: 'Incident reporting',
+    tags: [
+      ['Incidentes', 'Incidents'],
+      ['Reporte', 'Reporting'],
+    ],
+  },
+  { es: 'Izaje de cargas', en: 'Lifting loads', tags: [['Izaje', 'Lifting']] },
+  {
+    es: 'Plan de respuesta a emergencias',
+    en: 'Emergency response plan',
+    tags: [['Emergencias', 'Emergencies']],
+  },
+];
+
+interface Media {
+  image?: string;
+  imageEN?: string;
+  documentUrl?: string;
+  documentUrlEN?: string;
+  uri?: string;
+  uriEN?: string;
+}
+
+interface DocOptions {
+  daysAgo: number;
+  media: Media;
+  counters: boolean;
+  tags: boolean;
+}
+
+export function buildSeed(demoBase: string, now: number = Date.now()): SeedContent {
+  const url = (path: string) => `${demoBase}/demo/${path}`;
+  const documents: SeedContent['documents'] = [];
+  let serial = 0;
+
+  const content = (
+    collection: string,
+    id: string,
+    kind: { es: string; en: string },
+    topic: Topic,
+    options: DocOptions,
+  ) => {
+    serial += 1;
+    const data: ValueMap = {
+      title: `${kind.es}: ${topic.es}`,
+      titleEN: `${kind.en}: ${topic.en}`,
+      description:
+        `${topic.es}. Contenido de demostración de ${kind.es.toLowerCase()} con recomendaciones para el trabajo diario ` +
+        'en todas las áreas de la compañía.',
+      descriptionEN: `${topic.en}. Demo ${kind.en.toLowerCase()} content with recommendations for everyday work in every area of the company.`,
+      createdAt: Timestamp.fromMillis(now - options.daysAgo * DAY),
+    };
+    for (const [key, value] of Object.entries(options.media)) if (value) data[key] = value;
+    if (options.tags) {
+      data.tags = topic.tags.map((t) => t[0]);
+      data.tagsEN = topic.tags.map((t) => t[1]);
+    }
+    if (options.counters) {
+      data.views = (serial * 7) % 40;
+      data.downloads = (serial * 3) % 9;
+      data.favorites = 0;
+      data.comments = 0;
+    }
+    documents.push({ path: `${collection}/${id}`, data });
+    return data;
+  };
+
+  const pdfMedia = (es: string, en: string, cover: string, coverEN: string, variant: number): Media => {
+    // Vary which files a document has: both images, Spanish only, English only; PDF or none.
+    const media: Media = {};
+    if (variant % 4 !== 3) media.documentUrl = url(`pdf/${es}`);
+    if (variant % 4 === 0 || variant % 4 === 1) media.documentUrlEN = url(`pdf/${en}`);
+    if (variant % 3 === 0) {
+      media.image = url(`covers/${cover}`);
+      media.imageEN = url(`covers/${coverEN}`);
+    } else if (variant % 3 === 1) {
+      media.image = url(`covers/${cover}`);
+    } else {
+      media.imageEN = url(`covers/${coverEN}`);
+    }
+    return media;
+  };
+
+  // Press releases and reports: inside and outside the 7-day window of their lists.
+  const releaseDays = [0.05, 1, 2, 3.5, 5, 6.5, 8, 12, 30, 60];
+  releaseDays.forEach((daysAgo, i) => {
+    content(
+      'releases',
+      `release-${String(i + 1).padStart(2, '0')}`,
+      { es: 'Comunicado', en: 'Press release' },
+      TOPICS[i % TOPICS.length],
+      {
+        daysAgo,
+        media: pdfMedia('comunicado-es.pdf', 'release-en.pdf', 'comunicado-es.jpg', 'release-en.jpg', i),
+        counters: i % 5 !== 2,
+        tags: i % 4 !== 1,
+      },
+    );
+  });
+  const reportDays = [0.5, 2, 4, 6, 9, 20, 45];
+  reportDays.forEach((daysAgo, i) => {
+    content(
+      'reports',
+      `report-${String(i + 1).padStart(2, '0')}`,
+      { es: 'Informe', en: 'Report' },
+      TOPICS[(i + 3) % TOPICS.length],
+      {
+        daysAgo,
+        media: pdfMedia('informe-es.pdf', 'report-en.pdf', 'informe-es.jpg', 'report-en.jpg', i + 1),
+        counters: i !== 1,
+        tags: true,
+      },
+    );
+  });
+  // Bulletins: enough to page (10, 10, 5).
+  for (let i = 0; i < 25; i++) {
+    content(
+      'newsletters',
+      `newsletter-${String(i + 1).padStart(2, '0')}`,
+      { es: 'Boletín', en: 'Bulletin' },
+      TOPICS[i % TOPICS.length],
+      {
+        daysAgo: 0.2 + i * 2,
+        media: pdfMedia('boletin-es.pdf', 'bulletin-en.pdf', 'boletin-es.jpg', 'bulletin-en.jpg', i),
+        counters: i % 6 !== 4,
+        tags: i % 3 !== 2,
+      },
+    );
+  }
+  // Policies: exactly one page.
+  for (let i = 0; i < 10; i++) {
+    content(
+      'policies',
+      `policy-${String(i + 1).padStart(2, '0')}`,
+      { es: 'Política', en: 'Policy' },
+      TOPICS[(i + 5) % TOPICS.length],
+      {
+        daysAgo: 3 + i * 9,
+        media: pdfMedia('politica-es.pdf', 'policy-en.pdf', 'politica-es.jpg', 'policy-en.jpg', i),
+        counters: i !== 7,
+        tags: i % 2 === 0,
+      },
+    );
+  }
+  for (let i = 0; i < 6; i++) {
+    content(
+      'critical_standars',
+      `standard-${String(i + 1).padStart(2, '0')}`,
+      { es: 'Estándar crítico', en: 'Critical standard' },
+      TOPICS[(i + 1) % TOPICS.length],
+      {
+        daysAgo: 1 + i * 11,
+        media: pdfMedia('estandar-es.pdf', 'standard-en.pdf', 'estandar-es.jpg', 'standard-en.jpg', i),
+        counters: i !== 3,
+        tags: true,
+      },
+    );
+  }
+  for (let i = 0; i < 4; i++) {
+    content(
+      'podcasts',
+      `podcast-${String(i + 1).padStart(2, '0')}`,
+      { es: 'Podcast', en: 'Podcast' },
+      TOPICS[(i + 6) % TOPICS.length],
+      {
+        daysAgo: 2 + i * 6,
+        media: {
+          image: i === 3 ? undefined : url('covers/podcast-es.jpg'),
+          imageEN: i === 2 ? undefined : url('covers/podcast-en.jpg'),
+          uri: url('audio/episodio-es.mp3'),
+          uriEN: url('audio/episode-en.mp3'),
+        },
+        counters: i !== 1,
+        tags: i !== 2,
+      },
+    );
+  }
+  for (let i = 0; i < 3; i++) {
+    content(
+      'videos',
+      `video-${String(i + 1).padStart(2, '0')}`,
+      { es: 'Video', en: 'Video' },
+      TOPICS[(i + 9) % TOPICS.length],
+      {
+        daysAgo: 4 + i * 10,
+        media: {
+          image: url('covers/video-es.jpg'),
+          imageEN: i === 1 ? undefined : url('covers/video-en.jpg'),
+          uri: url('video/video-es.mp4'),
+          uriEN: url('video/video-en.mp4'),
+        },
+        counters: i !== 2,
+        tags: true,
+      },
+    );
+  }
+
+  // Two comments on the newest press release, counted in its counter.
+  const newest = documents.find((d) => d.path === 'releases/release-01')!;
+  newest.data.comments = 2;
+  documents.push(
+    {
+      path: 'releases/release-01/comments/demo-comment-1',
+      data: {
+        uuid: '3f1c2b9e-8d4a-4e7b-9c51-0a6d2f8e4b11',
+        document: '12345678',
+        name: 'Ana',
+        comment: 'Muy claro, gracias por compartir.',
+        createdAt: Timestamp.fromMillis(now - 0.03 * DAY),
+      },
+    },
+    {
+      path: 'releases/release-01/comments/demo-comment-2',
+      data: {
+        uuid: '9a7e4d2c-1b6f-4a3e-8f20-5c9b7d1e3a42',
+        document: '87654321',
+        name: 'Luis',
+        comment: 'Lo compartiré con mi equipo.',
+        createdAt: Timestamp.fromMillis(now - 0.02 * DAY),
+      },
+    },
+  );
+
+  documents.push(
+    {
+      path: 'config/welcome',
+      data: {
+        welcomeImageES: url('welcome/bienvenida-es.jpg'),
+        welcomeImageEN: url('welcome/welcome-en.jpg'),
+      },
+    },
+    {
+      path: 'config/auth',
+      data: {
+        show_register: true,
+        policy_phone_use: encodeURIComponent(url('pdf/policy-phone-use-es.pdf')),
+        policy_phone_use_en: encodeURIComponent(url('pdf/policy-phone-use-en.pdf')),
+      },
+    },
+  );
+
+  for (const user of USERS) documents.push({ path: `users/${user.uid}`, data: user.record });
+
+  return {
+    documents,
+    accounts: USERS.filter((u) => u.email).map((u) => ({
+      uid: u.uid,
+      email: u.email!,
+      password: password(String(u.record.document)),
+      displayName: `${u.record.name} ${u.record.lastname}`,
+    })),
+  };
+}

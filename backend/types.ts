@@ -1,0 +1,394 @@
+// The typed surface of the backend: the subset of the Firebase modular API that the app uses,
+// with the same names and shapes, served by the Firebase SDK or by the embedded backend.
+
+export type DocumentData = { [field: string]: any };
+
+export interface FirebaseOptions {
+  apiKey?: string;
+  authDomain?: string;
+  databaseURL?: string;
+  projectId?: string;
+  storageBucket?: string;
+  messagingSenderId?: string;
+  appId?: string;
+  measurementId?: string;
+}
+
+export interface FirebaseApp {
+  readonly name: string;
+  readonly options: FirebaseOptions;
+  automaticDataCollectionEnabled: boolean;
+}
+
+/** Failures of every service: `code` as the SDK gives it ("not-found", "auth/invalid-credential"). */
+export interface FirebaseError extends Error {
+  readonly code: string;
+  readonly customData?: Record<string, unknown>;
+}
+
+export type FirestoreErrorCode =
+  | 'cancelled'
+  | 'unknown'
+  | 'invalid-argument'
+  | 'deadline-exceeded'
+  | 'not-found'
+  | 'already-exists'
+  | 'permission-denied'
+  | 'resource-exhausted'
+  | 'failed-precondition'
+  | 'aborted'
+  | 'out-of-range'
+  | 'unimplemented'
+  | 'internal'
+  | 'unavailable'
+  | 'data-loss'
+  | 'unauthenticated';
+
+export interface FirestoreError extends FirebaseError {
+  readonly code: FirestoreErrorCode;
+}
+
+// ---- document database ----
+
+export interface Timestamp {
+  readonly seconds: number;
+  readonly nanoseconds: number;
+  toDate(): Date;
+  toMillis(): number;
+  isEqual(other: Timestamp): boolean;
+  toJSON(): { seconds: number; nanoseconds: number; type: string };
+  valueOf(): string;
+}
+
+export interface TimestampConstructor {
+  new (seconds: number, nanoseconds: number): Timestamp;
+  now(): Timestamp;
+  fromDate(date: Date): Timestamp;
+  fromMillis(milliseconds: number): Timestamp;
+}
+
+export interface FieldValue {
+  isEqual(other: FieldValue): boolean;
+}
+
+export interface Firestore {
+  readonly type: 'firestore-lite' | 'firestore';
+  readonly app: FirebaseApp;
+  toJSON(): object;
+}
+
+export interface Query<T = DocumentData> {
+  readonly type: 'query' | 'collection';
+  readonly firestore: Firestore;
+  /** Only so that the type parameter takes part in checks. */
+  readonly converter: unknown;
+  readonly __model?: T;
+}
+
+export interface CollectionReference<T = DocumentData> extends Query<T> {
+  readonly type: 'collection';
+  readonly id: string;
+  readonly path: string;
+  readonly parent: DocumentReference<DocumentData> | null;
+}
+
+export interface DocumentReference<T = DocumentData> {
+  readonly type: 'document';
+  readonly id: string;
+  readonly path: string;
+  readonly parent: CollectionReference<T>;
+  readonly firestore: Firestore;
+  readonly converter: unknown;
+}
+
+export interface SnapshotMetadata {
+  readonly hasPendingWrites: boolean;
+  readonly fromCache: boolean;
+  isEqual(other: SnapshotMetadata): boolean;
+}
+
+export interface DocumentSnapshot<T = DocumentData> {
+  readonly id: string;
+  readonly ref: DocumentReference<T>;
+  readonly metadata: SnapshotMetadata;
+  exists(): this is QueryDocumentSnapshot<T>;
+  data(): T | undefined;
+  get(fieldPath: string): any;
+}
+
+export interface QueryDocumentSnapshot<T = DocumentData> extends DocumentSnapshot<T> {
+  data(): T;
+}
+
+export type DocumentChangeType = 'added' | 'removed' | 'modified';
+
+export interface DocumentChange<T = DocumentData> {
+  readonly type: DocumentChangeType;
+  readonly doc: QueryDocumentSnapshot<T>;
+  readonly oldIndex: number;
+  readonly newIndex: number;
+}
+
+export interface QuerySnapshot<T = DocumentData> {
+  readonly docs: QueryDocumentSnapshot<T>[];
+  readonly size: number;
+  readonly empty: boolean;
+  readonly metadata: SnapshotMetadata;
+  readonly query: Query<T>;
+  forEach(callback: (result: QueryDocumentSnapshot<T>) => void, thisArg?: unknown): void;
+  docChanges(): DocumentChange<T>[];
+}
+
+export interface AggregateQuerySnapshot {
+  data(): { count: number };
+}
+
+export type WhereFilterOp =
+  '<' | '<=' | '==' | '!=' | '>=' | '>' | 'array-contains' | 'in' | 'not-in' | 'array-contains-any';
+export type OrderByDirection = 'desc' | 'asc';
+
+export interface QueryConstraint {
+  readonly type:
+    'where' | 'orderBy' | 'limit' | 'limitToLast' | 'startAt' | 'startAfter' | 'endAt' | 'endBefore';
+}
+export interface QueryFieldFilterConstraint extends QueryConstraint {
+  readonly type: 'where';
+}
+export interface QueryCompositeFilterConstraint {
+  readonly type: 'or' | 'and';
+}
+export type QueryFilterConstraint = QueryFieldFilterConstraint | QueryCompositeFilterConstraint;
+
+export interface SetOptions {
+  readonly merge?: boolean;
+}
+
+export interface SnapshotListenOptions {
+  readonly includeMetadataChanges?: boolean;
+}
+
+export type Unsubscribe = () => void;
+
+/** Write data: fields may also hold serverTimestamp() and increment(). */
+export type WithFieldValue<T> = T extends DocumentData
+  ? { [K in keyof T]: T[K] | FieldValue | WithFieldValue<T[K]> }
+  : T | FieldValue;
+export type PartialWithFieldValue<T> = Partial<WithFieldValue<T>>;
+export type UpdateData<T> = { [K in keyof T]?: T[K] | FieldValue } & { [fieldPath: string]: any };
+
+export interface SnapshotObserver<S> {
+  next?: (snapshot: S) => void;
+  error?: (error: FirestoreError) => void;
+  complete?: () => void;
+}
+
+export interface OnSnapshot {
+  <T>(
+    reference: DocumentReference<T>,
+    onNext: (snapshot: DocumentSnapshot<T>) => void,
+    onError?: (error: FirestoreError) => void,
+    onCompletion?: () => void,
+  ): Unsubscribe;
+  <T>(
+    reference: DocumentReference<T>,
+    options: SnapshotListenOptions,
+    onNext: (snapshot: DocumentSnapshot<T>) => void,
+    onError?: (error: FirestoreError) => void,
+    onCompletion?: () => void,
+  ): Unsubscribe;
+  <T>(reference: DocumentReference<T>, observer: SnapshotObserver<DocumentSnapshot<T>>): Unsubscribe;
+  <T>(
+    reference: DocumentReference<T>,
+    options: SnapshotListenOptions,
+    observer: SnapshotObserver<DocumentSnapshot<T>>,
+  ): Unsubscribe;
+  <T>(
+    query: Query<T>,
+    onNext: (snapshot: QuerySnapshot<T>) => void,
+    onError?: (error: FirestoreError) => void,
+    onCompletion?: () => void,
+  ): Unsubscribe;
+  <T>(
+    query: Query<T>,
+    options: SnapshotListenOptions,
+    onNext: (snapshot: QuerySnapshot<T>) => void,
+    onError?: (error: FirestoreError) => void,
+    onCompletion?: () => void,
+  ): Unsubscribe;
+  <T>(query: Query<T>, observer: SnapshotObserver<QuerySnapshot<T>>): Unsubscribe;
+  <T>(
+    query: Query<T>,
+    options: SnapshotListenOptions,
+    observer: SnapshotObserver<QuerySnapshot<T>>,
+  ): Unsubscribe;
+}
+
+export interface DocFunction {
+  (firestore: Firestore, path: string, ...pathSegments: string[]): DocumentReference<DocumentData>;
+  <T>(reference: CollectionReference<T>, path?: string, ...pathSegments: string[]): DocumentReference<T>;
+  (
+    reference: DocumentReference<any>,
+    path: string,
+    ...pathSegments: string[]
+  ): DocumentReference<DocumentData>;
+}
+
+export interface CollectionFunction {
+  (firestore: Firestore, path: string, ...pathSegments: string[]): CollectionReference<DocumentData>;
+  (
+    reference: CollectionReference<any>,
+    path: string,
+    ...pathSegments: string[]
+  ): CollectionReference<DocumentData>;
+  (
+    reference: DocumentReference<any>,
+    path: string,
+    ...pathSegments: string[]
+  ): CollectionReference<DocumentData>;
+}
+
+export interface QueryFunction {
+  <T>(
+    query: Query<T>,
+    compositeFilter: QueryCompositeFilterConstraint,
+    ...queryConstraints: QueryConstraint[]
+  ): Query<T>;
+  <T>(query: Query<T>, ...queryConstraints: QueryConstraint[]): Query<T>;
+}
+
+// ---- authentication ----
+
+export interface User {
+  readonly uid: string;
+  readonly email: string | null;
+  readonly displayName: string | null;
+  readonly photoURL: string | null;
+  readonly emailVerified: boolean;
+  readonly isAnonymous: boolean;
+  readonly providerId: string;
+}
+
+export interface Auth {
+  readonly app: FirebaseApp;
+  readonly name: string;
+  readonly currentUser: User | null;
+  languageCode: string | null;
+  authStateReady(): Promise<void>;
+}
+
+export interface UserCredential {
+  readonly user: User;
+  readonly providerId: string | null;
+  readonly operationType: 'link' | 'reauthenticate' | 'signIn';
+}
+
+export interface AuthObserver {
+  next?: (user: User | null) => void;
+  error?: (error: FirebaseError) => void;
+  complete?: () => void;
+}
+
+export interface ActionCodeSettings {
+  url: string;
+  handleCodeInApp?: boolean;
+}
+
+// ---- file store ----
+
+export interface FirebaseStorage {
+  readonly app: FirebaseApp;
+  maxUploadRetryTime: number;
+  maxOperationRetryTime: number;
+}
+
+export interface StorageReference {
+  readonly bucket: string;
+  readonly fullPath: string;
+  readonly name: string;
+  readonly parent: StorageReference | null;
+  readonly root: StorageReference;
+  readonly storage: FirebaseStorage;
+  toString(): string;
+}
+
+export interface UploadMetadata {
+  contentType?: string;
+  cacheControl?: string;
+  customMetadata?: { [key: string]: string };
+}
+
+export interface FullMetadata extends UploadMetadata {
+  readonly bucket: string;
+  readonly fullPath: string;
+  readonly name: string;
+  readonly size: number;
+  readonly timeCreated: string;
+  readonly updated: string;
+}
+
+export interface UploadResult {
+  readonly metadata: FullMetadata;
+  readonly ref: StorageReference;
+}
+
+export interface RefFunction {
+  (storage: FirebaseStorage, url?: string): StorageReference;
+  (storageOrRef: FirebaseStorage | StorageReference, path?: string): StorageReference;
+}
+
+// ---- one implementation ----
+
+export interface BackendModule {
+  app: FirebaseApp;
+  auth: Auth;
+  db: Firestore;
+  storage: FirebaseStorage;
+
+  Timestamp: TimestampConstructor;
+  doc: DocFunction;
+  collection: CollectionFunction;
+  collectionGroup(firestore: Firestore, collectionId: string): Query<DocumentData>;
+  query: QueryFunction;
+  where(fieldPath: string, opStr: WhereFilterOp, value: unknown): QueryFieldFilterConstraint;
+  or(...queryConstraints: QueryFilterConstraint[]): QueryCompositeFilterConstraint;
+  orderBy(fieldPath: string, directionStr?: OrderByDirection): QueryConstraint;
+  limit(limit: number): QueryConstraint;
+  startAfter(snapshot: DocumentSnapshot<any>): QueryConstraint;
+  getDoc<T>(reference: DocumentReference<T>): Promise<DocumentSnapshot<T>>;
+  getDocs<T>(query: Query<T>): Promise<QuerySnapshot<T>>;
+  onSnapshot: OnSnapshot;
+  getCountFromServer(query: Query<any>): Promise<AggregateQuerySnapshot>;
+  addDoc<T>(reference: CollectionReference<T>, data: WithFieldValue<T>): Promise<DocumentReference<T>>;
+  setDoc: {
+    <T>(reference: DocumentReference<T>, data: WithFieldValue<T>): Promise<void>;
+    <T>(reference: DocumentReference<T>, data: PartialWithFieldValue<T>, options: SetOptions): Promise<void>;
+  };
+  updateDoc<T>(reference: DocumentReference<T>, data: UpdateData<T>): Promise<void>;
+  deleteDoc(reference: DocumentReference<any>): Promise<void>;
+  increment(n: number): FieldValue;
+  serverTimestamp(): FieldValue;
+
+  signInWithEmailAndPassword(auth: Auth, email: string, password: string): Promise<UserCredential>;
+  createUserWithEmailAndPassword(auth: Auth, email: string, password: string): Promise<UserCredential>;
+  sendPasswordResetEmail(auth: Auth, email: string, actionCodeSettings?: ActionCodeSettings): Promise<void>;
+  updatePassword(user: User, newPassword: string): Promise<void>;
+  deleteUser(user: User): Promise<void>;
+  signOut(auth: Auth): Promise<void>;
+  updateProfile(
+    user: User,
+    profile: { displayName?: string | null; photoURL?: string | null },
+  ): Promise<void>;
+  onAuthStateChanged(
+    auth: Auth,
+    nextOrObserver: ((user: User | null) => void) | AuthObserver,
+    error?: (error: FirebaseError) => void,
+  ): Unsubscribe;
+
+  ref: RefFunction;
+  uploadBytes(
+    ref: StorageReference,
+    data: Blob | Uint8Array | ArrayBuffer,
+    metadata?: UploadMetadata,
+  ): Promise<UploadResult>;
+  getDownloadURL(ref: StorageReference): Promise<string>;
+}

@@ -6,6 +6,8 @@ import { ThemeProvider } from 'styled-components/native';
 
 import { AlertHost } from '@/platform/alert';
 import { installForegroundPresentation } from '@/platform/notifications';
+import { AuthProvider } from '@/session';
+import { ConnectionStatus } from '@/shell/connection/ConnectionStatus';
 import { appFonts, themeApp } from '@/ui/theme';
 
 // Once per process, before anything renders.
@@ -24,7 +26,10 @@ export function RootLayout() {
 
   return (
     <ThemeProvider theme={themeApp}>
-      <RootStack />
+      <ConnectionStatus />
+      <AuthProvider>
+        <RootStack />
+      </AuthProvider>
       <AlertHost />
     </ThemeProvider>
   );

@@ -440,7 +440,8 @@ export class LocalFirestore {
     if (this.scheduled) return;
     this.scheduled = true;
     void this.ready.then(() => {
-      queueMicrotask(() => {
+      // A promise job rather than queueMicrotask, which fake timers replace.
+      void Promise.resolve().then(() => {
         this.scheduled = false;
         const all = this.dirtyAll;
         const paths = this.dirty;

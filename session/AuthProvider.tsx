@@ -1,0 +1,134 @@
+import { router } from 'expo-router';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+
+import {
+  auth,
+  db,
+  doc,
+  onSnapshot,
+  signInWithEmailAndPassword,
+  signOut as signOutOfAuth,
+  updateProfile,
+} from '@/backend';
+import { getAppLocalStore, LocalStoreProvider } from '@/localstore';
+import { showAlert } from '@/platform/alert';
+
+import { displayNameOf, findUserByDocument, updateUserToken } from './accountLookup';
+import { SessionContext } from './SessionContext';
+import type { Language, LoginForm, SessionUser, SessionValue } from './types';
+import { useStorageState } from './useStorageState';
+
+const USER_KEY = 'user';
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [user, setUser] = useState<SessionUser | null>(null);
+  const [busy, setBusy] = useState(true);
+  const [language, setLanguage] = useState<Language | undefined>(undefined);
+  const [[storageLoading, storedUser], setStoredUser] = useStorageState(USER_KEY);
+
+  // loadStoredUser: a stored session is signed in again at once, online or not. It runs on every
+  // change of the stored pair, which secure storage fills asynchronously.
+  /* eslint-disable react-hooks/set-state-in-effect */
+  useEffect(() => {
+    if (storageLoading) return;
+    if (storedUser) {
+      try {
+        setUser(JSON.parse(storedUser) as SessionUser);
+      } catch (error) {
+        console.error('Error parsing stored user:', error);
+      }
+    }
+    setBusy(false);
+  }, [storageLoading, storedUser]);
+  /* eslint-enable react-hooks/set-state-in-effect */
+
+  const signOut = useCallback(() => {
+    signOutOfAuth(auth).catch((error: unknown) => console.error('error', error));
+    setUser(null);
+    setStoredUser(null);
+    router.replace('/');
+  }, [setStoredUser]);
+
+  const signIn = useCallback(
+    async ({ document, password }: LoginForm) => {
+      setBusy(true);
+      try {
+        const found = await findUserByDocument(document);
+        if (!found) {
+          showAlert('Error', 'El documento no está registrado.');
+          return;
+        }
+        if (!found.email) {
+          showAlert('Error', 'El documento no tiene un correo asociado.');
+          return;
+        }
+        if (found.isEnabled === false) {
+          showAlert('Error', 'El usuario está deshabilitado.');
+          return;
+        }
+        const credential = await signInWithEmailAndPassword(auth, found.email, password);
+        await updateProfile(credential.user, { displayName: displayNameOf(found) });
+        await updateUserToken(found);
+        setUser(found);
+        setStoredUser(JSON.stringify(found));
+        router.replace('/');
+      } catch (error) {
+        console.error('error', error);
+        showAlert('Error', 'Credenciales inválidas.');
+      } finally {
+        setBusy(false);
+      }
+    },
+    [setStoredUser],
+  );
+
+  const userId = user?.id;
+  useEffect(() => {
+    if (!userId) return;
+    let ended = false;
+    let unsubscribe: (() => void) | undefined;
+    try {
+      unsubscribe = onSnapshot(
+        doc(db, 'users', userId),
+        { includeMetadataChanges: true },
+        (snapshot) => {
+          if (ended) return;
+          const record = snapshot.exists() ? snapshot.data() : undefined;
+          const disabled = record?.isEnabled === false;
+          // A cached "does not exist" only means the record was never read on this device.
+          const missing = !record && !snapshot.metadata.fromCache;
+          if (disabled || missing) {
+            ended = true;
+            setUser(null);
+            signOut();
+          }
+        },
+        (error) => console.error('Firestore sync error (possibly offline):', error),
+      );
+    } catch (error) {
+      console.error('error', error);
+    }
+    return () => {
+      ended = true;
+      unsubscribe?.();
+    };
+  }, [userId, signOut]);
+
+  const value = useMemo<SessionValue>(
+    () => ({
+      user,
+      isLoading: busy || storageLoading,
+      language,
+      setLanguage,
+      signIn,
+      signOut,
+    }),
+    [user, busy, storageLoading, language, signIn, signOut],
+  );
+
+  return (
+    <LocalStoreProvider database={getAppLocalStore()}>
+      <SessionContext.Provider value={value}>{children}</SessionContext.Provider>
+    </LocalStoreProvider>
+  );
+}

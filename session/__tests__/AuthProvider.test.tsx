@@ -1,0 +1,209 @@
+import { Slot } from 'expo-router';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { auth, db, deleteDoc, doc, getDoc, updateDoc } from '@/backend';
+import { createLocalDevice, resetLocalBackend } from '@/backend/local';
+import { clearAlerts, getAlerts } from '@/platform/alert/testing';
+import { setTestConnectivity } from '@/platform/connectivity/testing';
+import { configureTestDevice, resetTestNotifications } from '@/platform/notifications/testing';
+import { peekSecureItem, resetSecureStorage } from '@/platform/secure-storage/testing';
+
+import { AuthProvider } from '../AuthProvider';
+import type { SessionValue } from '../types';
+import { useSession } from '../useSession';
+
+const ANA_ID = 'demo-ana-12345678';
+const LUIS_ID = 'demo-luis-87654321';
+
+let session: SessionValue;
+
+function Probe() {
+  // eslint-disable-next-line react-hooks/globals -- the tests read the latest session value
+  session = useSession();
+  return <Text>{session.isLoading ? 'loading' : session.user ? `user:${session.user.document}` : 'nobody'}</Text>;
+}
+
+function renderApp(initialUrl = '/') {
+  return renderRouter(
+    {
+      _layout: () => (
+        <AuthProvider>
+          <Slot />
+        </AuthProvider>
+      ),
+      index: Probe,
+      elsewhere: Probe,
+    },
+    { initialUrl },
+  );
+}
+
+async function signInWith(document: string, password = 'Demo1234') {
+  await act(() => session.signIn({ document, password, terms: true }));
+}
+
+beforeEach(async () => {
+  await resetLocalBackend(true);
+  resetSecureStorage();
+  resetTestNotifications();
+  clearAlerts();
+  setTestConnectivity(true);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('signIn', () => {
+  test.each([
+    ['12345678', 'a record that holds the number as a number'],
+    ['87654321', 'a record that holds the number as text'],
+  ])('finds %s (%s) and keeps the document number as text', async (typed) => {
+    renderApp('/elsewhere');
+    await screen.findByText('nobody');
+    await signInWith(typed);
+
+    expect(session.user?.document).toBe(typed);
+    expect(typeof session.user?.document).toBe('string');
+    expect(JSON.parse(peekSecureItem('user') ?? 'null')).toMatchObject({ document: typed });
+    expect(screen.getPathname()).toBe('/');
+    expect(getAlerts().filter((a) => a.title === 'Error')).toEqual([]);
+  });
+
+  test('copies the record, adds its id and sets the display name', async () => {
+    renderApp();
+    await screen.findByText('nobody');
+    await signInWith('12345678');
+    expect(session.user).toMatchObject({ id: ANA_ID, name: 'Ana', isNew: false, department: 'Operaciones' });
+    expect(auth.currentUser?.displayName).toBe('Ana Rivera Soto');
+  });
+
+  test.each([
+    ['00000001', 'El documento no está registrado.'],
+    ['abcdefgh', 'El documento no está registrado.'],
+    ['99887766', 'El documento no tiene un correo asociado.'],
+    ['11223344', 'El usuario está deshabilitado.'],
+  ])('refuses %s with "%s"', async (typed, message) => {
+    renderApp();
+    await screen.findByText('nobody');
+    // A wrong password shows that the refusal comes before any password is tried.
+    await signInWith(typed, 'wrong-password');
+    expect(getAlerts()).toContainEqual({ title: 'Error', message });
+    expect(getAlerts()).not.toContainEqual({ title: 'Error', message: 'Credenciales inválidas.' });
+    expect(session.user).toBeNull();
+    expect(session.isLoading).toBe(false);
+    expect(peekSecureItem('user')).toBeUndefined();
+  });
+
+  test('a wrong password shows "Credenciales inválidas." and stays signed out', async () => {
+    renderApp();
+    await screen.findByText('nobody');
+    await signInWith('12345678', 'not-the-password');
+    expect(getAlerts()).toContainEqual({ title: 'Error', message: 'Credenciales inválidas.' });
+    expect(session.user).toBeNull();
+    expect(session.isLoading).toBe(false);
+  });
+
+  test('is busy while it runs, and ignores nothing the caller awaits', async () => {
+    renderApp();
+    await screen.findByText('nobody');
+    let pending!: Promise<void>;
+    act(() => {
+      pending = session.signIn({ document: '12345678', password: 'Demo1234', terms: true });
+    });
+    expect(session.isLoading).toBe(true);
+    await act(() => pending);
+    expect(session.isLoading).toBe(false);
+  });
+});
+
+describe('push token', () => {
+  test('a token from a physical device is stored on the record', async () => {
+    configureTestDevice({ physical: true, permission: 'granted', projectId: 'demo', token: 'push-token-1' });
+    renderApp();
+    await screen.findByText('nobody');
+    await signInWith('12345678');
+    const record = await getDoc(doc(db, 'users', ANA_ID));
+    expect(record.data()?.expoPushToken).toBe('push-token-1');
+  });
+
+  test('no token leaves the earlier expoPushToken, and the sign-in goes on', async () => {
+    await updateDoc(doc(db, 'users', ANA_ID), { expoPushToken: 'earlier-token' });
+    renderApp();
+    await screen.findByText('nobody');
+    await signInWith('12345678');
+    expect(session.user?.document).toBe('12345678');
+    expect(getAlerts()).toContainEqual({ title: 'Must use physical device for push notifications' });
+    const record = await getDoc(doc(db, 'users', ANA_ID));
+    expect(record.data()?.expoPushToken).toBe('earlier-token');
+  });
+});
+
+describe('stored session', () => {
+  test('is restored offline without ending it', async () => {
+    setTestConnectivity(false);
+    resetSecureStorage({ user: JSON.stringify({ id: LUIS_ID, document: '87654321', name: 'Luis' }) });
+    renderApp();
+    await screen.findByText('user:87654321');
+    // Let the account watch deliver from the (empty) cache (renderRouter runs fake timers).
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(session.user?.document).toBe('87654321');
+    expect(peekSecureItem('user')).toBeDefined();
+  });
+
+  test('text that does not parse logs and leaves nobody signed in', async () => {
+    resetSecureStorage({ user: '{not json' });
+    renderApp();
+    await screen.findByText('nobody');
+    expect(console.error).toHaveBeenCalledWith('Error parsing stored user:', expect.any(SyntaxError));
+  });
+
+  test('a restored user whose record was deleted is ended once the server says so', async () => {
+    await deleteDoc(doc(db, 'users', LUIS_ID));
+    resetSecureStorage({ user: JSON.stringify({ id: LUIS_ID, document: '87654321' }) });
+    renderApp('/elsewhere');
+    await screen.findByText('nobody');
+    expect(peekSecureItem('user')).toBeUndefined();
+    expect(screen.getPathname()).toBe('/');
+  });
+});
+
+describe('account watch', () => {
+  test.each([
+    ['deleted', (ref: Parameters<typeof deleteDoc>[0]) => deleteDoc(ref)],
+    ['disabled', (ref: Parameters<typeof deleteDoc>[0]) => updateDoc(ref, { isEnabled: false })],
+  ])('ends the session when another device leaves the record %s', async (_what, change) => {
+    renderApp();
+    await screen.findByText('nobody');
+    await signInWith('12345678');
+    await screen.findByText('user:12345678');
+
+    const admin = createLocalDevice();
+    await act(() => change(doc(admin.db as never, 'users', ANA_ID)));
+
+    await waitFor(() => expect(session.user).toBeNull());
+    expect(peekSecureItem('user')).toBeUndefined();
+    expect(screen.getPathname()).toBe('/');
+  });
+});
+
+describe('signOut', () => {
+  test('deletes the stored entry, keeps the language and returns to "/"', async () => {
+    renderApp();
+    await screen.findByText('nobody');
+    act(() => session.setLanguage('EN'));
+    await signInWith('12345678');
+    expect(peekSecureItem('user')).toBeDefined();
+
+    act(() => session.signOut());
+    await screen.findByText('nobody');
+    expect(peekSecureItem('user')).toBeUndefined();
+    expect(session.language).toBe('EN');
+    expect(screen.getPathname()).toBe('/');
+    await waitFor(() => expect(auth.currentUser).toBeNull());
+  });
+});

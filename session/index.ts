@@ -1,0 +1,6 @@
+export { AuthProvider } from './AuthProvider';
+export { SessionContext } from './SessionContext';
+export { useSession } from './useSession';
+export { setStorageItemAsync, useAsyncState, useStorageState } from './useStorageState';
+export { findUserByDocument, leadingInteger, updateUserToken } from './accountLookup';
+export type { Language, LoginForm, SessionUser, SessionValue } from './types';

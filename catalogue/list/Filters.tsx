@@ -1,0 +1,73 @@
+import { memo, useCallback, useState } from 'react';
+import { Pressable, View } from 'react-native';
+import { styled } from 'styled-components/native';
+
+import { useSession } from '@/session';
+import { Typography } from '@/ui/theme';
+
+import { BottomSheet } from './BottomSheet';
+import { FILTERS, filterLabel } from './filters';
+import { RadioButton } from './RadioButton';
+import { SearchBar } from './SearchBar';
+import type { FilterKey } from './types';
+
+const Block = styled.View`
+  gap: 8px;
+`;
+
+const ChooserRow = styled.View`
+  flex-direction: row;
+  justify-content: flex-end;
+`;
+
+export type FiltersProps = {
+  handleFilters: (key: FilterKey) => void;
+  handleSearch: (text: string) => void;
+  search: string;
+  selectedFilter: FilterKey;
+};
+
+/** The search field and the filter chooser above a list. */
+function FiltersBlock({ handleFilters, handleSearch, search, selectedFilter }: FiltersProps) {
+  const { language } = useSession();
+  const isSpanish = language === 'ES';
+  const [isSheetVisible, setIsSheetVisible] = useState(false);
+
+  const openSheet = useCallback(() => setIsSheetVisible(true), []);
+  const hideSheet = useCallback(() => setIsSheetVisible(false), []);
+  const choose = useCallback(
+    (key: FilterKey) => {
+      handleFilters(key);
+      setIsSheetVisible(false);
+    },
+    [handleFilters],
+  );
+
+  return (
+    <Block>
+      <SearchBar placeholder={isSpanish ? 'Búsqueda' : 'Search'} value={search} onChangeText={handleSearch} />
+      <ChooserRow>
+        <Pressable onPress={openSheet} accessibilityRole="button" testID="filter-chooser">
+          <Typography>
+            {isSpanish ? 'Mostrar:' : 'Show:'}
+            <Typography strong>{filterLabel(selectedFilter, language)}</Typography>
+          </Typography>
+        </Pressable>
+      </ChooserRow>
+      <BottomSheet isVisible={isSheetVisible} onClose={hideSheet}>
+        <View accessibilityRole="radiogroup">
+          {FILTERS.map((filter) => (
+            <RadioButton
+              key={filter.key}
+              label={isSpanish ? filter.label : filter.labelEN}
+              selected={filter.key === selectedFilter}
+              onPress={() => choose(filter.key)}
+            />
+          ))}
+        </View>
+      </BottomSheet>
+    </Block>
+  );
+}
+
+export const Filters = memo(FiltersBlock);

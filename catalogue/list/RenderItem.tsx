@@ -1,0 +1,80 @@
+import { Link, type Href } from 'expo-router';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet } from 'react-native';
+
+import { Tags } from '@/catalogue/tags';
+import { useSession } from '@/session';
+import { radiusNumber, Typography } from '@/ui/theme';
+
+import { Card, CardBody } from './Card';
+import { cardActionsProps, type CardActionsProps } from './cardActions';
+import type { ListRecord } from './types';
+import { useGetUserViewDocument } from './useGetUserViewDocument';
+
+export type RenderItemProps = {
+  item: ListRecord;
+  collectionName: string;
+  entity: string;
+};
+
+/**
+ * The slot of the card's counters bar. `ActionsCard` takes its place with these inputs plus the
+ * card's download state (`useDownloadItem`); until then the card shows no counters.
+ */
+function CountersBarSlot(_props: CardActionsProps) {
+  return null;
+}
+
+function publishedOn(createdAt: ListRecord['createdAt']): string | null {
+  const seconds = createdAt?.seconds;
+  if (typeof seconds !== 'number' || !Number.isFinite(seconds)) return null;
+  return new Date(seconds * 1000).toLocaleDateString();
+}
+
+/** One document of a list; the whole card opens the document's detail. */
+function ListCard({ item, collectionName, entity }: RenderItemProps) {
+  const { language } = useSession();
+  const isSpanish = language === 'ES';
+  const { isViewed, countUsersViewed } = useGetUserViewDocument({ collectionName, collectionId: item.id });
+
+  const image = isSpanish ? item.image : item.imageEN;
+  // Tags follow the two languages exactly: no tags while the language is unknown.
+  const tags = language === 'ES' ? item.tags : language === 'EN' ? item.tagsEN : undefined;
+  const date = publishedOn(item.createdAt);
+
+  return (
+    <Link href={`/${entity}/${item.id}` as Href} asChild>
+      <Pressable accessibilityRole="link" testID={`card-${item.id}`}>
+        <Card>
+          {image ? (
+            <Image source={{ uri: image }} style={styles.image} resizeMode="cover" testID="card-image" />
+          ) : null}
+          <CardBody>
+            <Typography variant="subtitle">{(isSpanish ? item.title : item.titleEN) ?? ''}</Typography>
+            <Typography numberOfLines={3}>
+              {(isSpanish ? item.description : item.descriptionEN) ?? ''}
+            </Typography>
+            {Array.isArray(tags) ? <Tags tags={tags} /> : null}
+            {date ? (
+              <Typography variant="small">{`${isSpanish ? 'Publicado el:' : 'Published on:'} ${date}`}</Typography>
+            ) : null}
+            <CountersBarSlot
+              {...cardActionsProps(item, { collectionName, entity, language, countUsersViewed, isViewed })}
+            />
+          </CardBody>
+        </Card>
+      </Pressable>
+    </Link>
+  );
+}
+
+export const RenderItem = memo(ListCard);
+
+const styles = StyleSheet.create({
+  image: {
+    width: '100%',
+    aspectRatio: 16 / 9,
+    borderTopLeftRadius: radiusNumber.md,
+    borderTopRightRadius: radiusNumber.md,
+  },
+});

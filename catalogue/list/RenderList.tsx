@@ -1,0 +1,113 @@
+import { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { colors } from '@/ui/theme';
+
+import { Filters } from './Filters';
+import { RenderItem } from './RenderItem';
+import { searchDocuments } from './search';
+import type { FilterKey, ListRecord } from './types';
+import { useGetDocuments } from './useGetDocuments';
+
+export type RenderListProps = {
+  collectionName: string;
+  entity: string;
+  lastDays?: number;
+};
+
+function CardGap() {
+  return <View style={styles.gap} />;
+}
+
+const keyOf = (item: ListRecord, index: number) => `${item.id}-${index}`;
+
+/** The list screen of one content collection: search, filters and its cards. */
+export function RenderList({ collectionName, entity, lastDays }: RenderListProps) {
+  const { data, isLoading, hasMore, onRefreshData, loadMore, getDocumentsViewed, getFavoritesByDocument } =
+    useGetDocuments(collectionName, lastDays);
+  const [search, setSearch] = useState('');
+  const [selectedFilter, setSelectedFilter] = useState<FilterKey>('all');
+  // A filter choice empties the results until the list or the search text next changes.
+  const [emptiedAt, setEmptiedAt] = useState<{ data: ListRecord[] | undefined; search: string } | null>(null);
+
+  const searchResults = useMemo(() => {
+    if (search === '' || data === undefined) return [];
+    if (emptiedAt && emptiedAt.data === data && emptiedAt.search === search) return [];
+    return searchDocuments(data, search);
+  }, [search, data, emptiedAt]);
+
+  const handleFilter = useCallback(
+    (key: FilterKey) => {
+      setSelectedFilter(key);
+      setEmptiedAt({ data, search });
+      if (data === undefined) return;
+      if (key === 'favorites') void getFavoritesByDocument();
+      else if (key === 'read') void getDocumentsViewed(true);
+      else if (key === 'unread') void getDocumentsViewed(false);
+      else void onRefreshData();
+    },
+    [data, search, getFavoritesByDocument, getDocumentsViewed, onRefreshData],
+  );
+
+  const handleEndReached = useCallback(() => {
+    if (!isLoading && hasMore && search === '') void loadMore();
+  }, [isLoading, hasMore, search, loadMore]);
+
+  const handleRefresh = useCallback(() => {
+    void onRefreshData();
+  }, [onRefreshData]);
+
+  const renderItem = useCallback<ListRenderItem<ListRecord>>(
+    ({ item }) => <RenderItem item={item} collectionName={collectionName} entity={entity} />,
+    [collectionName, entity],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.filters}>
+        <Filters
+          handleFilters={handleFilter}
+          handleSearch={setSearch}
+          search={search}
+          selectedFilter={selectedFilter}
+        />
+      </View>
+      <FlatList
+        testID="document-list"
+        data={search !== '' ? searchResults : (data ?? [])}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ItemSeparatorComponent={CardGap}
+        ListFooterComponent={
+          hasMore ? <ActivityIndicator size="large" color={colors.brand} testID="list-end-indicator" /> : null
+        }
+        contentContainerStyle={styles.content}
+        refreshing={isLoading}
+        onRefresh={handleRefresh}
+        onEndReached={handleEndReached}
+        onEndReachedThreshold={0.5}
+        initialNumToRender={6}
+        maxToRenderPerBatch={10}
+        windowSize={11}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+  },
+  filters: {
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 8,
+  },
+  content: {
+    paddingHorizontal: 16,
+    paddingBottom: 24,
+  },
+  gap: {
+    height: 16,
+  },
+});

@@ -1,0 +1,210 @@
+import { Slot } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+import { ThemeProvider } from 'styled-components/native';
+
+import * as backend from '@/backend';
+import { resetLocalBackend } from '@/backend/local';
+import { LocalStoreProvider, type LocalStore } from '@/localstore';
+import { installTestLocalStore } from '@/localstore/testing';
+import { setTestConnectivity } from '@/platform/connectivity/testing';
+import type { Language, SessionValue } from '@/session';
+import { themeApp } from '@/ui/theme';
+
+import { RenderItem } from '../RenderItem';
+import { RenderList } from '../RenderList';
+import { addFavorite, seedDocuments, SessionWrapper, testSession } from '../testing';
+import type { ListRecord } from '../types';
+
+let store: LocalStore;
+
+beforeEach(async () => {
+  setTestConnectivity(true);
+  await resetLocalBackend();
+  store = installTestLocalStore();
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await store.close();
+});
+
+function renderScreen(
+  screenElement: () => React.ReactElement,
+  { session = testSession(), database = store }: { session?: SessionValue; database?: LocalStore } = {},
+) {
+  return renderRouter(
+    {
+      _layout: () => (
+        <ThemeProvider theme={themeApp}>
+          <SessionWrapper session={session}>
+            <LocalStoreProvider database={database}>
+              <Slot />
+            </LocalStoreProvider>
+          </SessionWrapper>
+        </ThemeProvider>
+      ),
+      'newsletters/list/index': screenElement,
+      'newsletters/[newsletter-id]/index': () => <Text>detalle</Text>,
+    },
+    { initialUrl: '/newsletters/list' },
+  );
+}
+
+const newsletters = () => <RenderList collectionName="newsletters" entity="newsletters" />;
+
+const cardIds = () => screen.queryAllByTestId(/^card-/).map((card) => card.props.testID.replace('card-', ''));
+const list = () => screen.getByTestId('document-list');
+
+// Real time: the sheet slides for 300 ms each way.
+async function chooseFilter(label: string) {
+  fireEvent.press(screen.getByTestId('filter-chooser'));
+  const radio = await screen.findByRole('radio', { name: label });
+  fireEvent.press(radio);
+  await waitFor(() => expect(screen.queryByRole('radio')).toBeNull());
+}
+
+describe('RenderList', () => {
+  it('pages on reaching the end, shows the end indicator only while more may follow', async () => {
+    await seedDocuments('newsletters', 12);
+    renderScreen(newsletters);
+    await waitFor(() => expect(list().props.data).toHaveLength(10));
+    expect(screen.getByTestId('list-end-indicator')).toBeOnTheScreen();
+    expect(list().props.data[0].id).toBe('doc-01');
+
+    await act(async () => list().props.onEndReached());
+    await waitFor(() => expect(list().props.data).toHaveLength(12));
+    expect(screen.queryByTestId('list-end-indicator')).toBeNull();
+    // Keys: the id, a "-" and the position.
+    expect(list().props.keyExtractor(list().props.data[11], 11)).toBe('doc-12-11');
+  });
+
+  it('a failed first load shows no card and keeps the end indicator', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(backend, 'onSnapshot').mockImplementation(((
+      _q: unknown,
+      _n: unknown,
+      onError: (e: Error) => void,
+    ) => {
+      onError(new Error('unavailable'));
+      return () => undefined;
+    }) as unknown as typeof backend.onSnapshot);
+    renderScreen(newsletters);
+    await waitFor(() => expect(list().props.refreshing).toBe(false));
+    expect(cardIds()).toEqual([]);
+    expect(screen.getByTestId('list-end-indicator')).toBeOnTheScreen();
+  });
+
+  it('search narrows over the Spanish fields, fetches no page meanwhile, and clearing restores', async () => {
+    await seedDocuments('newsletters', 12, (i) =>
+      i === 4 ? { title: 'arnés de seguridad', titleEN: 'Harness' } : {},
+    );
+    renderScreen(newsletters);
+    await waitFor(() => expect(list().props.data).toHaveLength(10));
+    const search = screen.getByPlaceholderText('Búsqueda');
+
+    fireEvent.changeText(search, 'ARNÉS');
+    expect(list().props.data.map((r: ListRecord) => r.id)).toEqual(['doc-05']);
+    const loadMore = jest.spyOn(backend, 'onSnapshot');
+    await act(async () => list().props.onEndReached());
+    expect(loadMore).not.toHaveBeenCalled();
+
+    fireEvent.changeText(search, 'harness');
+    expect(list().props.data).toEqual([]);
+    expect(screen.queryAllByTestId(/^card-/)).toHaveLength(0);
+
+    fireEvent.changeText(search, '');
+    expect(list().props.data).toHaveLength(10);
+  });
+
+  it('a filter chosen before the list loads changes only the label', async () => {
+    const getDocs = jest.spyOn(backend, 'getDocs');
+    // A store that never opens and no connectivity report yet: the list waits with no data.
+    const { LocalStore: Store } = jest.requireActual('@/localstore') as typeof import('@/localstore');
+    const waiting = new Store(() => new Promise(() => undefined));
+    setTestConnectivity(null);
+    renderScreen(newsletters, { database: waiting });
+    await chooseFilter('Favoritos');
+    expect(screen.getByText('Mostrar:Favoritos')).toBeOnTheScreen();
+    expect(getDocs).not.toHaveBeenCalled();
+    expect(list().props.data).toEqual([]);
+  });
+
+  it('"Todos los documentos" after a filter reloads the first page; a pull reloads whatever filter is on', async () => {
+    await seedDocuments('newsletters', 12);
+    await addFavorite('12345678', 'newsletters', 'doc-11');
+    renderScreen(newsletters);
+    await waitFor(() => expect(list().props.data).toHaveLength(10));
+
+    await chooseFilter('Favoritos');
+    await waitFor(() => expect(cardIds()).toEqual(['doc-11']));
+    expect(screen.queryByTestId('list-end-indicator')).toBeNull();
+
+    await act(async () => list().props.onRefresh());
+    await waitFor(() => expect(list().props.data).toHaveLength(10));
+    expect(screen.getByText('Mostrar:Favoritos')).toBeOnTheScreen();
+
+    await chooseFilter('Favoritos');
+    await waitFor(() => expect(cardIds()).toEqual(['doc-11']));
+    await chooseFilter('Todos los documentos');
+    await waitFor(() => expect(list().props.data).toHaveLength(10));
+  });
+
+  it('a tap on a card opens its detail address', async () => {
+    await seedDocuments('newsletters', 3);
+    const router = renderScreen(newsletters);
+    await waitFor(() => expect(cardIds()).toEqual(['doc-01', 'doc-02', 'doc-03']));
+    fireEvent.press(screen.getByTestId('card-doc-02'));
+    await waitFor(() => expect(router.getPathname()).toBe('/newsletters/doc-02'));
+    expect(screen.getByText('detalle')).toBeOnTheScreen();
+  });
+});
+
+describe('RenderItem', () => {
+  const record: ListRecord = {
+    id: 'doc-09',
+    title: 'Título',
+    titleEN: 'Title',
+    description: 'Descripción',
+    descriptionEN: 'Description',
+    tags: ['EPP'],
+    tagsEN: ['PPE'],
+    createdAt: { seconds: 1_767_225_600 },
+  };
+
+  function renderCard(item: ListRecord, language: Language | undefined) {
+    renderScreen(() => <RenderItem item={item} collectionName="newsletters" entity="newsletters" />, {
+      session: testSession({ language }),
+    });
+    return within(screen.getByTestId(`card-${item.id}`));
+  }
+
+  const date = new Date(1_767_225_600 * 1000).toLocaleDateString();
+
+  it.each([
+    ['ES', ['Título', 'Descripción', 'EPP', `Publicado el: ${date}`]],
+    ['EN', ['Title', 'Description', 'PPE', `Published on: ${date}`]],
+    [undefined, ['Title', 'Description', `Published on: ${date}`]],
+  ] as const)('in %s shows the texts of the language', (language, texts) => {
+    const card = renderCard(record, language);
+    expect(card.getAllByText(/./).map((text) => text.props.children)).toEqual(texts);
+  });
+
+  it.each([
+    ['image only', 'ES', { image: 'https://files/es.jpg' }, 'https://files/es.jpg'],
+    ['image only', 'EN', { image: 'https://files/es.jpg' }, null],
+    ['imageEN only', 'ES', { imageEN: 'https://files/en.jpg' }, null],
+    ['imageEN only', 'EN', { imageEN: 'https://files/en.jpg' }, 'https://files/en.jpg'],
+  ] as const)('a record with %s, in %s', (_case, language, fields, uri) => {
+    const card = renderCard({ id: 'doc-01', title: 't', ...fields }, language);
+    const image = card.queryByTestId('card-image');
+    expect(image?.props.source ?? null).toEqual(uri === null ? null : { uri });
+  });
+
+  it('leaves out what the record lacks', () => {
+    const card = renderCard({ id: 'doc-02' }, 'ES');
+    expect(card.queryByTestId('card-image')).toBeNull();
+    expect(card.queryByTestId('tags')).toBeNull();
+    expect(card.queryByText(/Publicado el:/)).toBeNull();
+  });
+});

@@ -1,0 +1,82 @@
+import type { ReactElement, ReactNode } from 'react';
+
+import { SessionContext, type Language, type SessionUser, type SessionValue } from '@/session';
+
+/** A session value for screen tests: a signed-in user (or none) in one language. */
+export function testSession(
+  options: { user?: SessionUser | null; language?: Language | undefined } = {},
+): SessionValue {
+  return {
+    user:
+      'user' in options
+        ? (options.user ?? null)
+        : { id: 'uid-1', document: '12345678', name: 'Ana', lastname: 'Pérez' },
+    isLoading: false,
+    // Given as undefined, the language stays unknown.
+    language: 'language' in options ? options.language : 'ES',
+    setLanguage: () => undefined,
+    signIn: async () => undefined,
+    signOut: () => undefined,
+  };
+}
+
+export function withSession(ui: ReactElement, session: SessionValue = testSession()): ReactElement {
+  return <SessionContext.Provider value={session}>{ui}</SessionContext.Provider>;
+}
+
+export function SessionWrapper({ session, children }: { session: SessionValue; children?: ReactNode }) {
+  return <SessionContext.Provider value={session}>{children}</SessionContext.Provider>;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Content documents for tests, written to the embedded backend: `doc-01` is the newest. */
+export async function seedDocuments(
+  collectionName: string,
+  count: number,
+  fields: (index: number) => Record<string, unknown> = () => ({}),
+  daysAgo: (index: number) => number = (index) => index * 0.5 + 0.1,
+): Promise<string[]> {
+  const { db, doc, setDoc, Timestamp } = await import('@/backend');
+  const ids: string[] = [];
+  for (let index = 0; index < count; index += 1) {
+    const id = `doc-${String(index + 1).padStart(2, '0')}`;
+    ids.push(id);
+    await setDoc(doc(db, collectionName, id), {
+      title: `Documento ${index + 1}`,
+      titleEN: `Document ${index + 1}`,
+      description: `Descripción ${index + 1}`,
+      descriptionEN: `Description ${index + 1}`,
+      createdAt: Timestamp.fromMillis(Date.now() - daysAgo(index) * DAY_MS),
+      views: 0,
+      ...fields(index),
+    });
+  }
+  return ids;
+}
+
+/** A view of the user's, as the view recorder writes it. */
+export async function addHistory(userDocument: string, collectionName: string, collectionId: string) {
+  const { addDoc, collection, db, DOCUMENTS_DB, serverTimestamp } = await import('@/backend');
+  await addDoc(collection(db, DOCUMENTS_DB.HISTORICAL), {
+    document: userDocument,
+    name: 'Ana',
+    lastname: 'Pérez',
+    department: 'Operaciones',
+    position: 'Supervisora',
+    area: 'Planta',
+    unit: 'Mantenimiento',
+    collectionName,
+    collectionId,
+    title: collectionId,
+    date: serverTimestamp(),
+  });
+}
+
+export async function addFavorite(userDocument: string, collectionName: string, collectionId: string) {
+  const { addDoc, collection, db } = await import('@/backend');
+  await addDoc(collection(db, collectionName, collectionId, 'favorites'), {
+    document: userDocument,
+    name: 'Ana',
+  });
+}

@@ -1,0 +1,6 @@
+import { DOCUMENTS_DB } from '@/backend';
+import { RenderList } from '@/catalogue/list';
+
+export default function Page() {
+  return <RenderList collectionName={DOCUMENTS_DB.VIDEOS} entity="(tabs)/media/videos" />;
+}

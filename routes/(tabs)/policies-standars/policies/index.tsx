@@ -1,0 +1,6 @@
+import { DOCUMENTS_DB } from '@/backend';
+import { RenderList } from '@/catalogue/list';
+
+export default function PoliciesPages() {
+  return <RenderList collectionName={DOCUMENTS_DB.POLICIES} entity="(tabs)/policies-standars/policies" />;
+}

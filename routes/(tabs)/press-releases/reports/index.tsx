@@ -1,0 +1,8 @@
+import { DOCUMENTS_DB } from '@/backend';
+import { RenderList } from '@/catalogue/list';
+
+export default function ReportsPages() {
+  return (
+    <RenderList collectionName={DOCUMENTS_DB.REPORTS} entity="(tabs)/press-releases/reports" lastDays={7} />
+  );
+}

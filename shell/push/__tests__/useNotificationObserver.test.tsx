@@ -138,7 +138,11 @@ describe('useNotificationObserver', () => {
     await act(async () => {
       await jest.runAllTimersAsync();
     });
-    expect(pushes.map((p) => p.path)).toEqual(['/(tabs)/press-releases', '/(tabs)/media', '/(tabs)/media/podcast']);
+    expect(pushes.map((p) => p.path)).toEqual([
+      '/(tabs)/press-releases',
+      '/(tabs)/media',
+      '/(tabs)/media/podcast',
+    ]);
   });
 
   it('remembers an action-button response and a notification without url, walking neither', async () => {

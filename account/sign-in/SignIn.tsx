@@ -1,0 +1,6 @@
+import { SignInForm } from './SignInForm';
+
+/** Route page of "/auth/sign-in". */
+export function SignIn() {
+  return <SignInForm />;
+}

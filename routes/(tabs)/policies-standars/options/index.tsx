@@ -1,0 +1,1 @@
+export { OptionsPolicies as default } from '@/shell/tabs/policies-standars/OptionsPolicies';

@@ -1,0 +1,88 @@
+import { router, useSegments } from 'expo-router';
+import { useEffect, useEffectEvent, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useIsConnected } from '@/platform/connectivity';
+import { useSession, type Language } from '@/session';
+import { useNotificationObserver } from '@/shell/push/useNotificationObserver';
+import { colors, radiusNumber, Typography } from '@/ui/theme';
+import { LogoIcon } from '@/ui/icons';
+
+import { redirectRule } from './redirectRule';
+
+const LANGUAGES: { code: Language; label: string }[] = [
+  { code: 'ES', label: 'Español' },
+  { code: 'EN', label: 'English' },
+];
+
+/** Entry gate at "/": asks for the language, then sends the user on by the session. */
+export function AuthHandler() {
+  const { user, isLoading, language, setLanguage } = useSession();
+  const { notification, redirectToNotification } = useNotificationObserver();
+  const connected = useIsConnected();
+  const segments = useSegments();
+  const segmentsKey = segments.join('/');
+  // Each press counts, so that choosing the language already set evaluates the rule again.
+  const [presses, setPresses] = useState(0);
+
+  // Reads the state of the moment at which it runs, the notification included.
+  const applyRule = useEffectEvent(() => {
+    const move = redirectRule({ user, isLoading, connected, segments, notification });
+    if (move.kind === 'replace') router.replace(move.href);
+    else if (move.kind === 'walk') void redirectToNotification(move.notification);
+  });
+
+  useEffect(() => {
+    if (language) applyRule();
+  }, [language, user, isLoading, connected, segmentsKey, presses]);
+
+  const choose = (code: Language) => {
+    setLanguage(code);
+    setPresses((count) => count + 1);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <LogoIcon width={100} height={100} fill={colors.white} />
+      <View style={styles.card}>
+        <Typography variant="body" strong style={styles.title}>
+          Selecciona tu idioma | Select your language
+        </Typography>
+        {LANGUAGES.map(({ code, label }) => (
+          <Pressable key={code} accessibilityRole="button" onPress={() => choose(code)} style={styles.button}>
+            <Typography variant="body" color={colors.brand} style={styles.buttonLabel}>
+              {label}
+            </Typography>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 24,
+  },
+  card: {
+    width: '90%',
+    backgroundColor: colors.white,
+    borderRadius: radiusNumber.md,
+    padding: 20,
+    gap: 12,
+  },
+  title: { textAlign: 'center' },
+  button: {
+    alignSelf: 'stretch',
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.brand,
+    borderRadius: radiusNumber.sm,
+    paddingVertical: 12,
+  },
+  buttonLabel: { textAlign: 'center' },
+});

@@ -1,0 +1,98 @@
+import { Stack } from 'expo-router';
+import type { NativeStackNavigationOptions } from 'expo-router';
+
+import { useSession } from '@/session';
+import type { SectionName } from '@/shell/sections';
+import { colors } from '@/ui/theme';
+
+import { LanguageToggle } from './LanguageToggle';
+import { useChildRoutes } from './routeChildren';
+import { both, pick, type Bilingual } from './texts';
+
+type SectionStackSpec = {
+  /** Title of every screen without one of its own (the detail screens among them). */
+  title: Bilingual;
+  headerShadowVisible: boolean;
+  screens: Record<string, Bilingual>;
+};
+
+export const SECTION_STACKS: Record<SectionName, SectionStackSpec> = {
+  'press-releases': {
+    title: { ES: 'Actualidad', EN: 'Updates' },
+    headerShadowVisible: true,
+    screens: {
+      'options/index': { ES: 'Actualidad', EN: 'Updates' },
+      'releases/index': { ES: 'Última hora', EN: 'Last hour' },
+      'reports/index': { ES: 'Reportes', EN: 'Reports' },
+    },
+  },
+  newsletters: {
+    title: { ES: 'Boletines', EN: 'Bulletins' },
+    headerShadowVisible: true,
+    screens: {
+      'list/index': { ES: 'Boletines y alertas', EN: 'Bulletins and alerts' },
+    },
+  },
+  'policies-standars': {
+    // Without the accent of the option page's title: the detail screens read it so.
+    title: { ES: 'Políticas y Estandares Criticos', EN: 'Policies and Critical Standards' },
+    headerShadowVisible: true,
+    screens: {
+      'options/index': { ES: 'Políticas y Estandares Críticos', EN: 'Policies and Critical Standards' },
+      'policies/index': { ES: 'Políticas', EN: 'Policies' },
+      'critical-standars/index': { ES: 'Estandares Críticos', EN: 'Critical Standards' },
+    },
+  },
+  media: {
+    title: both('Podcasts'),
+    headerShadowVisible: false,
+    screens: {
+      'podcast/index': both('Audios'),
+      'podcast/[id]': both('Audio'),
+      'videos/index': both('Videos'),
+      'videos/[id]': both('Video'),
+    },
+  },
+  profile: {
+    title: { ES: 'Perfil', EN: 'Profile' },
+    headerShadowVisible: false,
+    screens: {
+      'change-password/index': { ES: 'Cambiar contraseña', EN: 'Change password' },
+      'see-information/index': { ES: 'Información', EN: 'Information' },
+    },
+  },
+};
+
+/** Header of every stack: brand ground, white bold title and back arrow, gray screens. */
+export const stackHeaderOptions: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: colors.brand },
+  headerTintColor: '#fff',
+  headerTitleStyle: { fontWeight: 'bold' },
+  contentStyle: { backgroundColor: colors.gray },
+};
+
+const headerRight = () => <LanguageToggle />;
+
+/** A section's stack, with the language toggle in its header. */
+export function SectionStack({ section }: { section: SectionName }) {
+  const { language } = useSession();
+  const { names } = useChildRoutes();
+  const spec = SECTION_STACKS[section];
+
+  return (
+    <Stack
+      screenOptions={{
+        ...stackHeaderOptions,
+        title: pick(spec.title, language),
+        headerShadowVisible: spec.headerShadowVisible,
+        headerRight,
+      }}
+    >
+      {Object.entries(spec.screens)
+        .filter(([name]) => names.has(name))
+        .map(([name, title]) => (
+          <Stack.Screen key={name} name={name} options={{ title: pick(title, language) }} />
+        ))}
+    </Stack>
+  );
+}

@@ -1,0 +1,285 @@
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { Image, Text } from 'react-native';
+
+import {
+  auth,
+  db,
+  deleteDoc,
+  doc,
+  DOCUMENTS_DB,
+  setDoc,
+  signInWithEmailAndPassword,
+  updateProfile,
+} from '@/backend';
+import { resetLocalBackend } from '@/backend/local';
+import type { Language } from '@/session';
+import { UserGlyph } from '@/ui/icons';
+
+import * as tabsRoute from '@/routes/(tabs)/_layout';
+import * as mediaLayout from '@/routes/(tabs)/media/_layout';
+import * as mediaOptions from '@/routes/(tabs)/media/index';
+import * as newslettersLayout from '@/routes/(tabs)/newsletters/_layout';
+import * as policiesLayout from '@/routes/(tabs)/policies-standars/_layout';
+import * as policiesOptions from '@/routes/(tabs)/policies-standars/options/index';
+import * as pressLayout from '@/routes/(tabs)/press-releases/_layout';
+import * as pressOptions from '@/routes/(tabs)/press-releases/options/index';
+import * as profileLayout from '@/routes/(tabs)/profile/_layout';
+
+import { TestProviders } from '../testing';
+
+function stub(name: string) {
+  return function Stub() {
+    return <Text>{name}</Text>;
+  };
+}
+
+// The real layouts and option pages; the lists and details of other screens are stand-ins.
+const sections = {
+  '(tabs)/_layout': tabsRoute,
+  '(tabs)/press-releases/_layout': pressLayout,
+  '(tabs)/press-releases/options/index': pressOptions,
+  '(tabs)/press-releases/releases/index': stub('releases list'),
+  '(tabs)/press-releases/releases/[id]': stub('release detail'),
+  '(tabs)/press-releases/reports/index': stub('reports list'),
+  '(tabs)/newsletters/_layout': newslettersLayout,
+  '(tabs)/newsletters/list/index': stub('newsletters list'),
+  '(tabs)/policies-standars/_layout': policiesLayout,
+  '(tabs)/policies-standars/options/index': policiesOptions,
+  '(tabs)/policies-standars/policies/index': stub('policies list'),
+  '(tabs)/policies-standars/policies/[policy-id]': stub('policy detail'),
+  '(tabs)/policies-standars/critical-standars/index': stub('critical standards list'),
+  '(tabs)/media/_layout': mediaLayout,
+  '(tabs)/media/index': mediaOptions,
+  '(tabs)/media/podcast/index': stub('podcast list'),
+  '(tabs)/media/podcast/[id]': stub('podcast detail'),
+  '(tabs)/media/videos/index': stub('videos list'),
+  '(tabs)/profile/_layout': profileLayout,
+};
+
+async function settle() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(50);
+  });
+}
+
+async function renderTabs({
+  language = 'ES' as Language | 'none',
+  url = '/(tabs)/press-releases',
+  extra = {} as Record<string, unknown>,
+} = {}) {
+  const result = renderRouter(
+    { index: stub('gate'), ...sections, ...extra },
+    {
+      initialUrl: url,
+      wrapper: ({ children }) => <TestProviders setup={{ language: language === 'none' ? undefined : language }}>{children}</TestProviders>,
+    },
+  );
+  await settle();
+  return result;
+}
+
+async function closeWelcome(label = 'Cerrar') {
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  await settle();
+}
+
+const welcome = {
+  welcomeImageES: 'https://img.example/bienvenida.png',
+  welcomeImageEN: 'https://img.example/welcome.png',
+};
+
+beforeEach(async () => {
+  await resetLocalBackend(true);
+  await setDoc(doc(db, DOCUMENTS_DB.CONFIG, 'welcome'), welcome);
+});
+
+describe('tab bar', () => {
+  it.each([
+    ['ES', ['Actualidad', 'Boletines', 'Políticas', 'Podcasts']],
+    ['EN', ['Updates', 'Bulletins', 'Policies', 'Podcasts']],
+  ] as const)('shows the sections with screens, labelled in %s', async (language, labels) => {
+    await renderTabs({ language });
+    await closeWelcome(language === 'ES' ? 'Cerrar' : 'Close');
+    const tabs = screen.getAllByRole('button').filter((b) => labels.some((l) => within(b).queryByText(l)));
+    expect(tabs).toHaveLength(4);
+    // The profile section has a layout but no screen yet: no tab, nothing to open.
+    expect(screen.queryByText(language === 'ES' ? 'Perfil' : 'Profile')).toBeNull();
+  });
+
+  it('adds the profile tab once its section has a screen, with the "user" glyph or the photo', async () => {
+    await renderTabs({ extra: { '(tabs)/profile/index': stub('profile screen') } });
+    await closeWelcome();
+    expect(screen.getAllByText('Perfil').length).toBeGreaterThan(0);
+    expect(screen.UNSAFE_getAllByType(UserGlyph)[0].props.size).toBe(20);
+    expect(
+      screen.UNSAFE_queryAllByType(Image).filter((i) => i.props.source?.uri === 'https://img.example/me.png'),
+    ).toHaveLength(0);
+  });
+
+  it('shows the account photo as a round image when there is one', async () => {
+    const credential = await signInWithEmailAndPassword(auth, 'ana.rivera@example.com', 'Demo1234');
+    await updateProfile(credential.user, { photoURL: 'https://img.example/me.png' });
+    await renderTabs({ extra: { '(tabs)/profile/index': stub('profile screen') } });
+    await closeWelcome();
+    const photo = screen
+      .UNSAFE_getAllByType(Image)
+      .find((i) => i.props.source?.uri === 'https://img.example/me.png');
+    expect(photo?.props.style).toMatchObject({ width: 30, height: 30, borderRadius: 15 });
+  });
+
+  it.each([
+    ['Podcasts', '/media'],
+    ['Boletines', '/newsletters/list'],
+    ['Políticas', '/policies-standars/options'],
+    ['Actualidad', '/press-releases/options'],
+  ])('a press on "%s" opens the section at its initial screen', async (label, path) => {
+    const result = await renderTabs({ url: '/(tabs)/press-releases/releases' });
+    await closeWelcome();
+    const tab = screen
+      .getAllByRole('button')
+      .find((b) => within(b).queryByText(label) && b.props.accessibilityState?.selected !== undefined);
+    fireEvent.press(tab!);
+    await settle();
+    expect(result.getPathname()).toBe(path);
+  });
+});
+
+describe('welcome image', () => {
+  it.each([
+    ['ES', 'Cerrar', welcome.welcomeImageES],
+    ['EN', 'Close', welcome.welcomeImageEN],
+  ] as const)('shows the %s image when the tab area opens, until closed', async (language, close, uri) => {
+    await renderTabs({ language });
+    expect(screen.getByTestId('welcome-image').props.source).toEqual({ uri });
+    await closeWelcome(close);
+    expect(screen.queryByTestId('welcome-image')).toBeNull();
+    expect(screen.queryByRole('button', { name: close })).toBeNull();
+  });
+
+  it('keeps the image chosen at read time when the language changes', async () => {
+    await renderTabs({ language: 'ES' });
+    expect(screen.getByTestId('welcome-image').props.source).toEqual({ uri: welcome.welcomeImageES });
+    fireEvent.press(screen.getAllByText('ES')[0]);
+    await settle();
+    expect(screen.getByRole('button', { name: 'Close' })).toBeOnTheScreen();
+    expect(screen.getByTestId('welcome-image').props.source).toEqual({ uri: welcome.welcomeImageES });
+  });
+
+  it('opens without an image when there is no welcome record, and closes as usual', async () => {
+    await deleteDoc(doc(db, DOCUMENTS_DB.CONFIG, 'welcome'));
+    await renderTabs();
+    expect(screen.getByRole('button', { name: 'Cerrar' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('welcome-image')).toBeNull();
+    await closeWelcome();
+    expect(screen.queryByRole('button', { name: 'Cerrar' })).toBeNull();
+  });
+});
+
+type HeaderConfig = {
+  title?: string;
+  titleColor?: string;
+  backgroundColor?: string;
+  titleFontWeight?: string;
+  hideShadow?: boolean;
+};
+
+type TestNode = ReturnType<typeof screen.root.findAll>[number];
+
+/** The native header of the screen on top (screens beneath and other tabs stay rendered, hidden). */
+function visibleHeader(): HeaderConfig {
+  const shown = screen.root.findAll((node: TestNode) => {
+    if ((node.type as unknown) !== 'RNSScreenStackHeaderConfig') return false;
+    for (let up = node.parent; up; up = up.parent) {
+      if (up.props['aria-hidden'] === true || up.props.activityState === 0) return false;
+    }
+    return true;
+  });
+  expect(shown).toHaveLength(1);
+  return shown[0].props as HeaderConfig;
+}
+
+describe('section stacks', () => {
+  it.each([
+    ['/(tabs)/press-releases', 'Actualidad', 'Updates', true],
+    ['/(tabs)/press-releases/releases', 'Última hora', 'Last hour', true],
+    ['/(tabs)/press-releases/reports', 'Reportes', 'Reports', true],
+    ['/(tabs)/press-releases/releases/abc', 'Actualidad', 'Updates', true],
+    ['/(tabs)/newsletters', 'Boletines y alertas', 'Bulletins and alerts', true],
+    ['/(tabs)/policies-standars', 'Políticas y Estandares Críticos', 'Policies and Critical Standards', true],
+    ['/(tabs)/policies-standars/policies', 'Políticas', 'Policies', true],
+    ['/(tabs)/policies-standars/critical-standars', 'Estandares Críticos', 'Critical Standards', true],
+    [
+      '/(tabs)/policies-standars/policies/abc',
+      'Políticas y Estandares Criticos',
+      'Policies and Critical Standards',
+      true,
+    ],
+    ['/(tabs)/media', 'Podcasts', 'Podcasts', false],
+    ['/(tabs)/media/podcast', 'Audios', 'Audios', false],
+    ['/(tabs)/media/podcast/abc', 'Audio', 'Audio', false],
+    ['/(tabs)/media/videos', 'Videos', 'Videos', false],
+  ])('%s reads "%s", and "%s" after the toggle', async (url, es, en, shadow) => {
+    await renderTabs({ url, language: 'ES' });
+    await closeWelcome();
+    const header = visibleHeader();
+    expect(header).toMatchObject({
+      title: es,
+      titleColor: '#fff',
+      backgroundColor: '#d80027',
+      titleFontWeight: 'bold',
+    });
+    expect(header.hideShadow === true).toBe(!shadow);
+    fireEvent.press(screen.getAllByText('ES').at(-1)!);
+    await settle();
+    expect(visibleHeader().title).toBe(en);
+    fireEvent.press(screen.getAllByText('EN').at(-1)!);
+    await settle();
+    expect(visibleHeader().title).toBe(es);
+  });
+
+  it('with no language set the toggle shows "EN" and sets "ES"', async () => {
+    await renderTabs({ language: 'none' });
+    await closeWelcome('Close');
+    expect(visibleHeader().title).toBe('Updates');
+    fireEvent.press(screen.getAllByText('EN').at(-1)!);
+    await settle();
+    expect(visibleHeader().title).toBe('Actualidad');
+    expect(screen.getByText('Actualidad')).toBeOnTheScreen();
+  });
+});
+
+describe('option pages', () => {
+  it.each([
+    ['/(tabs)/press-releases', 'Última hora', '/press-releases/releases', 'releases list'],
+    ['/(tabs)/press-releases', 'Reportes', '/press-releases/reports', 'reports list'],
+    ['/(tabs)/policies-standars', 'Políticas', '/policies-standars/policies', 'policies list'],
+    [
+      '/(tabs)/policies-standars',
+      'Estandares Críticos',
+      '/policies-standars/critical-standars',
+      'critical standards list',
+    ],
+    ['/(tabs)/media', 'Audios', '/media/podcast', 'podcast list'],
+    ['/(tabs)/media', 'Videos', '/media/videos', 'videos list'],
+  ])('%s: "%s" opens %s', async (url, title, path, page) => {
+    const result = await renderTabs({ url });
+    await closeWelcome();
+    fireEvent.press(screen.getByRole('link', { name: title }));
+    await settle();
+    expect(result.getPathname()).toBe(path);
+    expect(screen.getByText(page)).toBeOnTheScreen();
+    // Pushed: going back returns to the option page.
+    act(() => router.back());
+    expect(result.getPathname()).toBe(
+      url.replace('/(tabs)', '') === '/media' ? '/media' : `${url.replace('/(tabs)', '')}/options`,
+    );
+  });
+
+  it('titles the cards in English when the language is not "ES"', async () => {
+    await renderTabs({ language: 'EN' });
+    await closeWelcome('Close');
+    expect(screen.getByRole('link', { name: 'Last hour' })).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: 'Reports' })).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,42 @@
+import { Stack } from 'expo-router';
+
+import { useSession } from '@/session';
+
+import { useChildRoutes } from '../routeChildren';
+import { stackHeaderOptions } from '../SectionStack';
+import { pick, type Bilingual } from '../texts';
+
+type AccountScreen = { headerShown: boolean; title?: Bilingual };
+
+export const ACCOUNT_SCREENS: Record<string, AccountScreen> = {
+  'sign-in/index': { headerShown: false },
+  'terms/index': { headerShown: true, title: { ES: 'Política de uso de celular', EN: 'Phone policy' } },
+  'complete-profile/index': { headerShown: false, title: { ES: 'Completar perfil', EN: 'Complete profile' } },
+  'forget-password/index': {
+    headerShown: true,
+    title: { ES: 'Recuperar contraseña', EN: 'Recover password' },
+  },
+  'register/index': { headerShown: true, title: { ES: 'Registrar usuario', EN: 'Register user' } },
+};
+
+/** Stack of the account screens: always entered by a full address, so no initial screen. */
+export function AuthLayout() {
+  const { language } = useSession();
+  const { names } = useChildRoutes();
+  return (
+    <Stack screenOptions={{ ...stackHeaderOptions, headerShadowVisible: false, headerShown: false }}>
+      {Object.entries(ACCOUNT_SCREENS)
+        .filter(([name]) => names.has(name))
+        .map(([name, screen]) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            options={{
+              headerShown: screen.headerShown,
+              ...(screen.title ? { title: pick(screen.title, language) } : {}),
+            }}
+          />
+        ))}
+    </Stack>
+  );
+}

@@ -1,0 +1,6 @@
+import { SectionStack } from '../SectionStack';
+
+/** Stack of the podcasts section. */
+export function MediaLayout() {
+  return <SectionStack section="media" />;
+}

@@ -1,0 +1,6 @@
+import { SectionStack } from '../SectionStack';
+
+/** Stack of the updates section. */
+export function PressReleasesLayout() {
+  return <SectionStack section="press-releases" />;
+}

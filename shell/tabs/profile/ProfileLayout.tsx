@@ -1,0 +1,6 @@
+import { SectionStack } from '../SectionStack';
+
+/** Stack of the profile section. */
+export function ProfileLayout() {
+  return <SectionStack section="profile" />;
+}

@@ -37,7 +37,9 @@ export function BottomSheet({ isVisible, onClose, children }: BottomSheetProps) 
       slide(0);
     } else if (isVisible) {
       slide(hiddenOffset, () => {
+        // Down already: the layer goes at once and stops taking taps.
         setIsClosing(false);
+        setIsMounted(false);
         reportClosed();
       });
     } else {

@@ -47,7 +47,7 @@ function ListCard({ item, collectionName, entity }: RenderItemProps) {
       <Pressable accessibilityRole="link" testID={`card-${item.id}`}>
         <Card>
           {image ? (
-            <Image source={{ uri: image }} style={styles.image} resizeMode="cover" testID="card-image" />
+            <Image source={{ uri: image }} style={styles.image} resizeMode="cover" testID="cover-image" />
           ) : null}
           <CardBody>
             <Typography variant="subtitle">{(isSpanish ? item.title : item.titleEN) ?? ''}</Typography>

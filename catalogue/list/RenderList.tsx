@@ -63,7 +63,7 @@ export function RenderList({ collectionName, entity, lastDays }: RenderListProps
   );
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="list-screen">
       <View style={styles.filters}>
         <Filters
           handleFilters={handleFilter}

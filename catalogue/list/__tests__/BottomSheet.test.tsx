@@ -109,7 +109,7 @@ describe('BottomSheet', () => {
     expect(onClose).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(300));
     expect(onClose).toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(400));
+    // The layer goes with the end of the slide, so it takes no tap meanwhile.
     expect(screen.queryByText('contenido')).toBeNull();
     expect(screen.queryByTestId('sheet-backdrop')).toBeNull();
   });

@@ -197,13 +197,13 @@ describe('RenderItem', () => {
     ['imageEN only', 'EN', { imageEN: 'https://files/en.jpg' }, 'https://files/en.jpg'],
   ] as const)('a record with %s, in %s', (_case, language, fields, uri) => {
     const card = renderCard({ id: 'doc-01', title: 't', ...fields }, language);
-    const image = card.queryByTestId('card-image');
+    const image = card.queryByTestId('cover-image');
     expect(image?.props.source ?? null).toEqual(uri === null ? null : { uri });
   });
 
   it('leaves out what the record lacks', () => {
     const card = renderCard({ id: 'doc-02' }, 'ES');
-    expect(card.queryByTestId('card-image')).toBeNull();
+    expect(card.queryByTestId('cover-image')).toBeNull();
     expect(card.queryByTestId('tags')).toBeNull();
     expect(card.queryByText(/Publicado el:/)).toBeNull();
   });

@@ -1,0 +1,187 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { dismissAlerts, goto, openApp, stepper, visibleText } from '../harness.mjs';
+
+let app;
+before(async () => {
+  app = await openApp();
+});
+after(async () => {
+  await app?.browser.close();
+});
+
+/** The list of the screen on top: screens below and other tabs stay in the DOM. */
+async function topList(page) {
+  for (const list of await page.locator('[data-testid="document-list"]').all()) {
+    const onTop = await list.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return false;
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + Math.min(box.height / 2, 40));
+      return element.contains(hit);
+    });
+    if (onTop) return list;
+  }
+  const seen = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="document-list"]')].map((e) => {
+      const b = e.getBoundingClientRect();
+      const hit = document.elementFromPoint(b.x + b.width / 2, b.y + Math.min(b.height / 2, 40));
+      return `${Math.round(b.x)},${Math.round(b.y)} ${Math.round(b.width)}x${Math.round(b.height)} hit ${hit?.outerHTML.slice(0, 200)}`;
+    }),
+  );
+  throw new Error(`no list on screen: ${seen.join(' | ')}`);
+}
+
+/** The top list's screen: its search field and filter chooser sit above the list. */
+async function topScreen(page) {
+  return (await topList(page)).locator('xpath=ancestor::*[@data-testid="list-screen"][1]');
+}
+
+async function waitForCard(page, id) {
+  await page
+    .locator(`[data-testid="card-${id}"]`)
+    .locator('visible=true')
+    .first()
+    .waitFor({ timeout: 15000 });
+}
+
+/** Ids of the cards the visible list has drawn, in order. */
+async function drawnCards(page) {
+  return (await topList(page)).evaluate((list) =>
+    [...list.querySelectorAll('[data-testid^="card-"]')].map((card) =>
+      card.dataset.testid.slice('card-'.length),
+    ),
+  );
+}
+
+function assertNoDuplicate(ids, where) {
+  assert.equal(new Set(ids).size, ids.length, `duplicate card ${where}: ${ids.join(', ')}`);
+}
+
+async function endIndicatorShown(page) {
+  return (await topList(page))
+    .locator('[data-testid="list-end-indicator"]')
+    .isVisible()
+    .catch(() => false);
+}
+
+/** Scrolls the visible list to its end, step by step, collecting every card drawn on the way. */
+async function scrollThrough(page, seen) {
+  const list = await topList(page);
+  for (let round = 0; round < 40; round += 1) {
+    const ids = await drawnCards(page);
+    assertNoDuplicate(ids, `after scroll ${round}`);
+    for (const id of ids) if (!seen.includes(id)) seen.push(id);
+    const atEnd = await list.evaluate((element) => {
+      const scroller = [element, ...element.querySelectorAll('*')].find(
+        (node) => node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible',
+      );
+      if (!scroller) return true;
+      const before = scroller.scrollTop;
+      scroller.scrollTop = before + scroller.clientHeight;
+      scroller.dispatchEvent(new Event('scroll'));
+      return scroller.scrollTop === before;
+    });
+    await page.waitForTimeout(250);
+    if (atEnd && !(await endIndicatorShown(page))) return;
+  }
+  throw new Error('the list never reached its end');
+}
+
+test('lists: paging, the 7-day window, search, the filter chooser and a card link', async () => {
+  const { page } = app;
+  const step = stepper(page, 'lists');
+
+  await step('sign in in Spanish', async () => {
+    await goto(page, '/');
+    await visibleText(page, 'Español').click();
+    await page.getByLabel('Documento', { exact: true }).locator('visible=true').first().fill('12345678');
+    await page.getByLabel('Contraseña', { exact: true }).locator('visible=true').first().fill('Demo1234');
+    await page.getByTestId('terms-checkbox').locator('visible=true').first().click();
+    await visibleText(page, 'Iniciar Sesión').click();
+    await page.getByRole('button', { name: 'Cerrar' }).waitFor({ timeout: 20000 });
+    await dismissAlerts(page);
+    await page.getByRole('button', { name: 'Cerrar' }).click();
+  });
+
+  await step('the releases list shows only its 7-day window and no endless end indicator', async () => {
+    await visibleText(page, 'Última hora').click();
+    await page.waitForURL(/\/press-releases\/releases$/);
+    await waitForCard(page, 'release-01');
+    await page.waitForTimeout(500);
+    // The demo releases of the last 7 days; the four older ones stay out.
+    assert.deepEqual(await drawnCards(page), [
+      'release-01',
+      'release-02',
+      'release-03',
+      'release-04',
+      'release-05',
+      'release-06',
+    ]);
+    assert.equal(await endIndicatorShown(page), false);
+  });
+
+  await step('the 25 bulletins page to their end with no duplicate card', async () => {
+    await page.getByRole('tab', { name: /Boletines/ }).click();
+    await page.waitForURL(/\/newsletters\/list$/);
+    await waitForCard(page, 'newsletter-01');
+    assert.equal(await endIndicatorShown(page), true);
+    const seen = [];
+    await scrollThrough(page, seen);
+    const expected = Array.from({ length: 25 }, (_, i) => `newsletter-${String(i + 1).padStart(2, '0')}`);
+    assert.deepEqual(seen, expected);
+    assert.equal(await endIndicatorShown(page), false);
+  });
+
+  await step('search narrows over the Spanish fields and clearing brings the list back', async () => {
+    const search = (await topScreen(page)).getByPlaceholder('Búsqueda');
+    await search.fill('ERGONOMÍA');
+    await page.waitForTimeout(300);
+    assert.deepEqual(await drawnCards(page), ['newsletter-08', 'newsletter-20']);
+    await search.fill('Workplace');
+    await page.waitForTimeout(300);
+    assert.deepEqual(await drawnCards(page), []);
+    await search.fill('');
+    await page.waitForTimeout(300);
+    const ids = await drawnCards(page);
+    assert.ok(ids.length > 2, `cards after clearing: ${ids.join(', ')}`);
+    assert.equal(ids[0], 'newsletter-01');
+  });
+
+  await step('the filter chooser opens, chooses, closes, and closes on its backdrop', async () => {
+    const chooser = (await topScreen(page)).getByTestId('filter-chooser');
+    assert.equal(await chooser.innerText(), 'Mostrar:Todos los documentos');
+    await chooser.click();
+    const favorites = page.getByRole('radio', { name: 'Favoritos' });
+    await favorites.waitFor();
+    assert.equal(await page.getByRole('radio').count(), 4);
+    await favorites.click();
+    await favorites.waitFor({ state: 'detached' });
+    assert.equal(await chooser.innerText(), 'Mostrar:Favoritos');
+    // The demo user has no favorites.
+    await page.waitForTimeout(300);
+    assert.deepEqual(await drawnCards(page), []);
+
+    await chooser.click();
+    await page.getByRole('radio', { name: 'Todos los documentos' }).waitFor();
+    await page.getByTestId('sheet-backdrop').click({ position: { x: 20, y: 20 } });
+    await page.getByRole('radio').first().waitFor({ state: 'detached' });
+    assert.equal(await chooser.innerText(), 'Mostrar:Favoritos');
+
+    await chooser.click();
+    await page.getByRole('radio', { name: 'Todos los documentos' }).click();
+    await page.getByRole('radio').first().waitFor({ state: 'detached' });
+    await waitForCard(page, 'newsletter-01');
+    assert.equal(await chooser.innerText(), 'Mostrar:Todos los documentos');
+    assert.equal((await drawnCards(page)).length > 0, true);
+  });
+
+  await step('a card opens its detail address', async () => {
+    await (await topList(page)).locator('[data-testid="card-newsletter-02"]').click();
+    await page.waitForURL(/\/newsletters\/newsletter-02$/);
+  });
+
+  await step('no uncaught page errors', async () => {
+    assert.deepEqual(app.consoleErrors, []);
+  });
+});

@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 
+import { addDoc, collection, db, doc, DOCUMENTS_DB, serverTimestamp, setDoc, Timestamp } from '@/backend';
 import { SessionContext, type Language, type SessionUser, type SessionValue } from '@/session';
 
 /** A session value for screen tests: a signed-in user (or none) in one language. */
@@ -37,7 +38,6 @@ export async function seedDocuments(
   fields: (index: number) => Record<string, unknown> = () => ({}),
   daysAgo: (index: number) => number = (index) => index * 0.5 + 0.1,
 ): Promise<string[]> {
-  const { db, doc, setDoc, Timestamp } = await import('@/backend');
   const ids: string[] = [];
   for (let index = 0; index < count; index += 1) {
     const id = `doc-${String(index + 1).padStart(2, '0')}`;
@@ -57,7 +57,6 @@ export async function seedDocuments(
 
 /** A view of the user's, as the view recorder writes it. */
 export async function addHistory(userDocument: string, collectionName: string, collectionId: string) {
-  const { addDoc, collection, db, DOCUMENTS_DB, serverTimestamp } = await import('@/backend');
   await addDoc(collection(db, DOCUMENTS_DB.HISTORICAL), {
     document: userDocument,
     name: 'Ana',
@@ -74,7 +73,6 @@ export async function addHistory(userDocument: string, collectionName: string, c
 }
 
 export async function addFavorite(userDocument: string, collectionName: string, collectionId: string) {
-  const { addDoc, collection, db } = await import('@/backend');
   await addDoc(collection(db, collectionName, collectionId, 'favorites'), {
     document: userDocument,
     name: 'Ana',

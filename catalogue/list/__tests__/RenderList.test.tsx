@@ -1,5 +1,6 @@
 import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { ThemeProvider } from 'styled-components/native';
 
@@ -30,7 +31,7 @@ afterEach(async () => {
 });
 
 function renderScreen(
-  screenElement: () => React.ReactElement,
+  screenElement: () => ReactElement,
   { session = testSession(), database = store }: { session?: SessionValue; database?: LocalStore } = {},
 ) {
   return renderRouter(

@@ -1,4 +1,4 @@
-import { Pressable } from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { useSession, type Language } from '@/session';
 import { colors, Typography } from '@/ui/theme';
@@ -14,10 +14,20 @@ export function LanguageToggle() {
   // Texts follow English whenever the language is not "ES", so that is the code shown.
   const shown: Language = language === 'ES' ? 'ES' : 'EN';
   return (
-    <Pressable accessibilityRole="button" onPress={() => setLanguage(toggledLanguage(language))} hitSlop={8}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => setLanguage(toggledLanguage(language))}
+      hitSlop={8}
+      style={styles.toggle}
+    >
       <Typography variant="subtitle" color={colors.white}>
         {shown}
       </Typography>
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  // The web header puts no margin at its right edge.
+  toggle: { paddingHorizontal: Platform.OS === 'web' ? 16 : 0 },
+});

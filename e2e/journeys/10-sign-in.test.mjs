@@ -1,0 +1,181 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { dismissAlerts, goto, openApp, stepper, visibleText } from '../harness.mjs';
+
+const PUSH_MESSAGE = 'Must use physical device for push notifications';
+
+let app;
+before(async () => {
+  app = await openApp();
+});
+after(async () => {
+  await app?.browser.close();
+});
+
+const pathname = (page) => decodeURIComponent(new URL(page.url()).pathname);
+
+async function waitForPath(page, path) {
+  await page.waitForURL((url) => decodeURIComponent(url.pathname) === path, { timeout: 15000 });
+}
+
+async function chooseLanguage(page, label) {
+  await goto(page, '/');
+  await page.getByText('Selecciona tu idioma | Select your language').waitFor({ timeout: 20000 });
+  await page.getByText(label, { exact: true }).click();
+  await waitForPath(page, '/auth/sign-in');
+}
+
+/** Types the form; the checkbox is ticked once per call. */
+async function fillSignIn(page, documentNumber, password) {
+  const documentField = page.getByPlaceholder('Documento');
+  const passwordField = page.getByPlaceholder('Contraseña');
+  await documentField.fill(documentNumber);
+  await passwordField.fill(password);
+  const box = page.getByRole('checkbox');
+  if (!(await box.isChecked())) await box.click();
+}
+
+/** Waits for the app's alert and returns the texts of every alert dismissed. */
+async function alertTexts(page) {
+  await page.getByRole('alertdialog').first().waitFor({ timeout: 15000 });
+  return dismissAlerts(page);
+}
+
+/**
+ * Dismisses the push notice of a sign-in. On the web it may lie under the welcome image, which
+ * then is closed first; returns the alert texts.
+ */
+async function dismissPushNotice(page) {
+  const dialog = page.getByRole('alertdialog').first();
+  await dialog.waitFor({ timeout: 15000 });
+  const reachable = await dialog
+    .getByRole('button', { name: 'OK' })
+    .click({ trial: true, timeout: 2000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!reachable) await closeWelcome(page);
+  return dismissAlerts(page);
+}
+
+async function closeWelcome(page) {
+  const close = page.getByRole('button', { name: 'Cerrar' });
+  if ((await close.count()) === 0) return;
+  await close.click();
+  await close.waitFor({ state: 'detached' });
+}
+
+test('gate, sign-in screen, refusals, sign-in, welcome image and the updates section', async () => {
+  const { page } = app;
+  const step = stepper(page, 'sign-in');
+
+  await step('the gate sends a signed-out user to sign-in after "Español"', async () => {
+    await chooseLanguage(page, 'Español');
+    await page.getByText('¡Bienvenido!').waitFor();
+  });
+
+  await step('the sign-in screen is drawn with the kit', async () => {
+    const button = page.getByRole('button', { name: 'Iniciar Sesión' });
+    assert.equal(await button.evaluate((el) => getComputedStyle(el).backgroundColor), 'rgb(216, 0, 39)');
+    const font = await visibleText(page, 'Acepto la').evaluate((el) => getComputedStyle(el).fontFamily);
+    assert.match(font, /Inter/);
+    assert.equal(await page.evaluate(() => document.fonts.check('12px Inter')), true);
+    const logo = page.locator('svg[viewBox="0 0 439.18 361.21"]').locator('visible=true').first();
+    const box = await logo.boundingBox();
+    assert.ok(
+      box && Math.round(box.width) === 120 && Math.round(box.height) === 120,
+      `logo box ${JSON.stringify(box)}`,
+    );
+    const background = await page.evaluate(() =>
+      [...document.querySelectorAll('img, [style*="background-image"]')].some((el) =>
+        (el.getAttribute('src') || el.getAttribute('style') || '').includes('fondo-login'),
+      ),
+    );
+    assert.equal(background, true, 'the background picture is drawn');
+    assert.ok(await visibleText(page, '¿No tienes una cuenta? Regístrate').isVisible());
+  });
+
+  await step('an empty press shows the three messages', async () => {
+    await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
+    for (const message of [
+      'Documento requerido',
+      'Contraseña requerida',
+      'Debes aceptar la política de uso de celulares.',
+    ]) {
+      await visibleText(page, message).waitFor();
+    }
+  });
+
+  for (const [documentNumber, password, message] of [
+    ['10000000', 'Demo1234', 'El documento no está registrado.'],
+    ['11223344', 'Demo1234', 'El usuario está deshabilitado.'],
+    ['99887766', 'Demo1234', 'El documento no tiene un correo asociado.'],
+    ['12345678', 'Wrong1234', 'Credenciales inválidas.'],
+  ]) {
+    await step(`${documentNumber} is refused with "${message}"`, async () => {
+      await fillSignIn(page, documentNumber, password);
+      await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
+      const texts = await alertTexts(page);
+      assert.equal(texts.length, 1, texts.join(' | '));
+      assert.match(texts[0], /^Error/);
+      assert.ok(texts[0].includes(message), texts[0]);
+      assert.equal(pathname(page), '/auth/sign-in');
+    });
+  }
+
+  await step('12345678 signs in to the updates tab, with the welcome image in Spanish', async () => {
+    await fillSignIn(page, '12345678', 'Demo1234');
+    await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
+    await waitForPath(page, '/press-releases/options');
+    const image = page.locator('img[src*="welcome/"]').first();
+    await image.waitFor({ timeout: 15000 });
+    assert.match(await image.getAttribute('src'), /bienvenida-es/);
+  });
+
+  await step('the push notice is dismissed and the welcome image closes', async () => {
+    const texts = await dismissPushNotice(page);
+    assert.ok(
+      texts.some((text) => text.includes(PUSH_MESSAGE)),
+      texts.join(' | '),
+    );
+    await closeWelcome(page);
+    assert.equal(await page.locator('img[src*="welcome/"]').count(), 0);
+  });
+
+  await step('"Última hora" opens the releases list under its header', async () => {
+    await page.getByRole('link', { name: 'Última hora' }).click();
+    await waitForPath(page, '/press-releases/releases');
+    await page.getByRole('heading', { name: 'Última hora' }).locator('visible=true').first().waitFor();
+  });
+
+  await step('the header toggle switches to "EN"', async () => {
+    await visibleText(page, 'ES').click();
+    await page.getByRole('heading', { name: 'Last hour' }).locator('visible=true').first().waitFor();
+    await visibleText(page, 'EN').waitFor();
+    await visibleText(page, 'Updates').waitFor();
+  });
+
+  await step('no uncaught page errors', async () => {
+    assert.deepEqual(app.consoleErrors, []);
+  });
+});
+
+test('a user with isNew absent is sent to complete the profile', async () => {
+  const fresh = await openApp();
+  try {
+    const { page } = fresh;
+    const step = stepper(page, 'sign-in-new-user');
+    await step('sign in as 87654321 and reach the complete-profile address', async () => {
+      await chooseLanguage(page, 'English');
+      await page.getByPlaceholder('Document').fill('87654321');
+      await page.getByPlaceholder('Password').fill('Demo1234');
+      await page.getByRole('checkbox').click();
+      await page.getByRole('button', { name: 'Sign In' }).click();
+      await waitForPath(page, '/auth/complete-profile');
+      // The push notice shows there once that screen exists; dismiss it if it is up.
+      await dismissAlerts(page);
+    });
+  } finally {
+    await fresh.browser.close();
+  }
+});

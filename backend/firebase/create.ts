@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import * as firebaseAuth from 'firebase/auth';
 import * as firestore from 'firebase/firestore';
@@ -21,7 +20,11 @@ function authPersistence(): firebaseAuth.Persistence | firebaseAuth.Persistence[
     const rn = firebaseAuth as unknown as {
       getReactNativePersistence?: (storage: unknown) => firebaseAuth.Persistence;
     };
-    if (rn.getReactNativePersistence) return rn.getReactNativePersistence(AsyncStorage);
+    if (rn.getReactNativePersistence) {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const AsyncStorage = require('@react-native-async-storage/async-storage').default;
+      return rn.getReactNativePersistence(AsyncStorage);
+    }
     return firebaseAuth.inMemoryPersistence;
   }
   if (typeof indexedDB !== 'undefined')

@@ -1,0 +1,67 @@
+import { deleteApp, type FirebaseApp } from 'firebase/app';
+import { disableNetwork, enableNetwork, terminate, type Firestore as SdkFirestore } from 'firebase/firestore';
+
+import { createFirebaseBackend } from '../firebase/create';
+import type { BackendModule } from '../types';
+import { describeContract } from '../testing/contract';
+import { emulatorAvailable, startFirestoreEmulator, type RunningEmulator } from '../testing/emulator';
+
+// The phone build of the SDK talks over XMLHttpRequest, which Node lacks; Node's build uses gRPC.
+jest.mock('firebase/firestore', () =>
+  jest.requireActual('../../node_modules/@firebase/firestore/dist/index.node.cjs.js'),
+);
+jest.setTimeout(30_000);
+
+// The same suite as the embedded backend's, on Firebase's own Firestore emulator when this
+// machine has it. No Auth or Storage emulator runs here: those calls are covered on the embedded
+// backend only.
+const PROJECT = 'demo-contract';
+const available = emulatorAvailable();
+
+if (!available) {
+  console.log(
+    'Firebase contract run SKIPPED: no Firestore emulator here (Debian package google-cloud-cli-firestore-emulator, with Java).',
+  );
+}
+
+(available ? describe : describe.skip)('Firebase on the Firestore emulator', () => {
+  let emulator: RunningEmulator | null = null;
+  let deviceA: BackendModule;
+  let deviceB: BackendModule;
+
+  beforeAll(async () => {
+    emulator = await startFirestoreEmulator(PROJECT);
+    if (!emulator) throw new Error('the Firestore emulator did not start');
+    const config = {
+      apiKey: 'demo-key',
+      projectId: PROJECT,
+      appId: 'demo-app',
+      authDomain: 'localhost',
+      storageBucket: 'demo-bucket',
+    };
+    const hosts = { firestore: { host: emulator.host, port: emulator.port } };
+    deviceA = createFirebaseBackend(config, { name: 'contract-a', emulators: hosts });
+    deviceB = createFirebaseBackend(config, { name: 'contract-b', emulators: hosts });
+  }, 90_000);
+
+  afterAll(async () => {
+    for (const device of [deviceA, deviceB]) {
+      if (!device) continue;
+      await terminate(device.db as unknown as SdkFirestore);
+      await deleteApp(device.app as FirebaseApp);
+    }
+    await emulator?.stop();
+  });
+
+  describeContract(
+    () => ({
+      api: deviceA,
+      otherDb: deviceB.db,
+      async setOnline(online) {
+        const db = deviceA.db as unknown as SdkFirestore;
+        await (online ? enableNetwork(db) : disableNetwork(db));
+      },
+    }),
+    { realOffline: false },
+  );
+});

@@ -1,0 +1,396 @@
+import type { DocumentSnapshot, Query, QuerySnapshot } from '@/backend/types';
+
+import { Recorder, settle, uniqueName } from './recorder';
+import type { ContractTarget } from './target';
+
+const DAY = 24 * 60 * 60 * 1000;
+
+/** Behaviour that app code relies on, the same for the hosted services and the embedded backend. */
+export function describeContract(getTarget: () => ContractTarget, options: { realOffline: boolean }): void {
+  const t = () => getTarget();
+
+  async function fillCollection(name: string, count: number, now = Date.now()): Promise<void> {
+    const { api } = t();
+    await Promise.all(
+      Array.from({ length: count }, (_, i) =>
+        api.setDoc(api.doc(api.db, name, `doc-${String(i).padStart(2, '0')}`), {
+          title: `Documento ${i}`,
+          titleEN: `Document ${i}`,
+          createdAt: api.Timestamp.fromMillis(now - i * 60_000),
+        }),
+      ),
+    );
+  }
+
+  describe('records', () => {
+    test('a record written is read back with its types; server time becomes a Timestamp near now', async () => {
+      const { api } = t();
+      const ref = api.doc(api.db, uniqueName('records'), 'one');
+      const created = api.Timestamp.fromDate(new Date('2024-05-01T10:00:00Z'));
+      const before = Date.now();
+      await api.setDoc(ref, {
+        title: 'Título',
+        n: 3,
+        ok: true,
+        tags: ['a', 'b'],
+        nested: { x: null },
+        createdAt: created,
+        at: api.serverTimestamp(),
+      });
+      const snap = await api.getDoc(ref);
+      expect(snap.exists()).toBe(true);
+      expect(snap.id).toBe('one');
+      const data = snap.data()!;
+      expect(data).toMatchObject({ title: 'Título', n: 3, ok: true, tags: ['a', 'b'], nested: { x: null } });
+      expect(data.createdAt.seconds).toBe(created.seconds);
+      expect(data.createdAt.toDate().toISOString()).toBe('2024-05-01T10:00:00.000Z');
+      expect(Math.abs(data.at.toMillis() - before)).toBeLessThan(60_000);
+      expect(snap.get('nested.x')).toBeNull();
+    });
+
+    test('a missing record reads as not existing; update and increment of it fail with not-found and create nothing', async () => {
+      const { api } = t();
+      const ref = api.doc(api.db, uniqueName('records'), 'missing');
+      const snap = await api.getDoc(ref);
+      expect(snap.exists()).toBe(false);
+      expect(snap.data()).toBeUndefined();
+      await expect(api.updateDoc(ref, { title: 'x' })).rejects.toMatchObject({ code: 'not-found' });
+      await expect(api.updateDoc(ref, { views: api.increment(1) })).rejects.toMatchObject({
+        code: 'not-found',
+      });
+      expect((await api.getDoc(ref)).exists()).toBe(false);
+    });
+
+    test('set with merge keeps the other fields and may increment; set without merge replaces', async () => {
+      const { api } = t();
+      const ref = api.doc(api.db, uniqueName('views'), 'summary');
+      await api.setDoc(ref, { count: 1, lastViewed: api.serverTimestamp(), keep: 'yes' });
+      await api.setDoc(ref, { count: api.increment(1), lastViewed: api.serverTimestamp() }, { merge: true });
+      expect((await api.getDoc(ref)).data()).toMatchObject({ count: 2, keep: 'yes' });
+      await api.setDoc(ref, { count: 9 });
+      expect((await api.getDoc(ref)).data()).toEqual({ count: 9 });
+    });
+
+    test('update changes only the named fields; delete removes the record', async () => {
+      const { api } = t();
+      const ref = api.doc(api.db, uniqueName('users'), 'u1');
+      await api.setDoc(ref, { document: '1', isNew: true, name: 'Ana' });
+      await api.updateDoc(ref, { isNew: false, expoPushToken: 'token' });
+      expect((await api.getDoc(ref)).data()).toEqual({
+        document: '1',
+        isNew: false,
+        name: 'Ana',
+        expoPushToken: 'token',
+      });
+      await api.deleteDoc(ref);
+      expect((await api.getDoc(ref)).exists()).toBe(false);
+    });
+
+    test('addDoc makes a record under a generated id', async () => {
+      const { api } = t();
+      const col = api.collection(api.db, uniqueName('releases'), 'r1', 'comments');
+      const ref = await api.addDoc(col, { comment: 'hola', createdAt: api.serverTimestamp() });
+      expect(ref.id).toMatch(/^[A-Za-z0-9]{20}$/);
+      expect(ref.path).toBe(`${col.path}/${ref.id}`);
+      const all = await api.getDocs(col);
+      expect(all.docs.map((d) => d.data().comment)).toEqual(['hola']);
+    });
+
+    test.each([
+      ['a document path with an odd number of segments', () => t().api.doc(t().api.db, 'releases')],
+      [
+        'a collection path with an even number of segments',
+        () => t().api.collection(t().api.db, 'releases', 'x'),
+      ],
+      [
+        'an undefined field value',
+        () => t().api.setDoc(t().api.doc(t().api.db, 'bad', 'x'), { a: undefined }),
+      ],
+      ['a function as a value', () => t().api.setDoc(t().api.doc(t().api.db, 'bad', 'x'), { a: () => 1 })],
+      ['a limit of 0', () => t().api.limit(0)],
+      [
+        'an unknown operator',
+        () =>
+          t().api.getDocs(
+            t().api.query(t().api.collection(t().api.db, 'bad'), t().api.where('a', '~=' as never, 1)),
+          ),
+      ],
+    ])('refuses %s with invalid-argument', async (_label, call) => {
+      await expect((async () => call())()).rejects.toMatchObject({ code: 'invalid-argument' });
+    });
+  });
+
+  describe('queries', () => {
+    test('a live query delivers a write made by another device', async () => {
+      const { api, otherDb } = t();
+      const name = uniqueName('releases');
+      await fillCollection(name, 2);
+      const deliveries = new Recorder<QuerySnapshot>();
+      const stop = api.onSnapshot(
+        api.query(api.collection(api.db, name), api.orderBy('createdAt', 'desc'), api.limit(10)),
+        deliveries.push,
+      );
+      try {
+        await deliveries.until((s) => s.size === 2);
+        await api.setDoc(api.doc(otherDb, name, 'newest'), {
+          title: 'Nuevo',
+          createdAt: api.Timestamp.fromMillis(Date.now() + 1000),
+        });
+        const seen = await deliveries.until((s) => s.size === 3);
+        expect(seen.docs[0].id).toBe('newest');
+        expect(seen.docChanges().map((c) => [c.type, c.doc.id])).toContainEqual(['added', 'newest']);
+      } finally {
+        stop();
+      }
+    });
+
+    test('25 records page newest first as 10, 10 and 5 with startAfter, then nothing', async () => {
+      const { api } = t();
+      const name = uniqueName('newsletters');
+      await fillCollection(name, 25);
+      const base = api.query(api.collection(api.db, name), api.orderBy('createdAt', 'desc'), api.limit(10));
+      const pages: string[][] = [];
+      let last: DocumentSnapshot | null = null;
+      for (let i = 0; i < 4; i++) {
+        const q: Query = last
+          ? api.query(
+              api.collection(api.db, name),
+              api.orderBy('createdAt', 'desc'),
+              api.startAfter(last),
+              api.limit(10),
+            )
+          : base;
+        const snap: QuerySnapshot = await api.getDocs(q);
+        pages.push(snap.docs.map((d) => d.id));
+        last = snap.docs[snap.docs.length - 1] ?? last;
+      }
+      expect(pages.map((p) => p.length)).toEqual([10, 10, 5, 0]);
+      expect(pages.flat()).toEqual(Array.from({ length: 25 }, (_, i) => `doc-${String(i).padStart(2, '0')}`));
+    });
+
+    test('exactly 10 records: a full first page, then an empty second one', async () => {
+      const { api } = t();
+      const name = uniqueName('policies');
+      await fillCollection(name, 10);
+      const first = await api.getDocs(
+        api.query(api.collection(api.db, name), api.orderBy('createdAt', 'desc'), api.limit(10)),
+      );
+      expect(first.size).toBe(10);
+      const next = await api.getDocs(
+        api.query(
+          api.collection(api.db, name),
+          api.orderBy('createdAt', 'desc'),
+          api.startAfter(first.docs[9]),
+          api.limit(10),
+        ),
+      );
+      expect(next.size).toBe(0);
+    });
+
+    test('a window on createdAt gives the records at or after its start, newest first', async () => {
+      const { api } = t();
+      const name = uniqueName('reports');
+      const now = Date.now();
+      const days = [0.5, 3, 6.9, 7.1, 10, 40];
+      await Promise.all(
+        days.map((d, i) =>
+          api.setDoc(api.doc(api.db, name, `r${i}`), { createdAt: api.Timestamp.fromMillis(now - d * DAY) }),
+        ),
+      );
+      await api.setDoc(api.doc(api.db, name, 'undated'), { title: 'sin fecha' });
+      const since = api.Timestamp.fromMillis(now - 7 * DAY);
+      const snap = await api.getDocs(
+        api.query(
+          api.collection(api.db, name),
+          api.where('createdAt', '>=', since),
+          api.orderBy('createdAt', 'desc'),
+        ),
+      );
+      expect(snap.docs.map((d) => d.id)).toEqual(['r0', 'r1', 'r2']);
+    });
+
+    test('one "or" query finds a document number stored as a number or as text', async () => {
+      const { api } = t();
+      const users = uniqueName('users');
+      await api.setDoc(api.doc(api.db, users, 'a'), { document: 12345678, email: 'a@example.com' });
+      await api.setDoc(api.doc(api.db, users, 'b'), { document: '87654321', email: 'b@example.com' });
+      await api.setDoc(api.doc(api.db, users, 'c'), { document: '123456780', email: 'c@example.com' });
+      const lookup = async (typed: string) => {
+        const q = api.query(
+          api.collection(api.db, users),
+          api.or(api.where('document', '==', typed), api.where('document', '==', parseInt(typed, 10))),
+          api.limit(1),
+        );
+        return (await api.getDocs(q)).docs.map((d) => d.id);
+      };
+      expect(await lookup('12345678')).toEqual(['a']);
+      expect(await lookup('87654321')).toEqual(['b']);
+      expect(await lookup('11111111')).toEqual([]);
+    });
+
+    test('a collection-group query reaches every sub-collection of that name', async () => {
+      const { api } = t();
+      const group = uniqueName('favorites');
+      const a = uniqueName('releases');
+      const b = uniqueName('podcasts');
+      await api.addDoc(api.collection(api.db, a, 'r1', group), { document: '12345678', name: 'Ana' });
+      await api.addDoc(api.collection(api.db, b, 'p7', group), { document: '12345678', name: 'Ana' });
+      await api.addDoc(api.collection(api.db, b, 'p8', group), { document: '87654321', name: 'Luis' });
+      await api.addDoc(api.collection(api.db, a, 'r1', 'other'), { document: '12345678' });
+      const snap = await api.getDocs(
+        api.query(api.collectionGroup(api.db, group), api.where('document', '==', '12345678')),
+      );
+      expect(snap.docs.map((d) => d.ref.path.split('/')[1]).sort()).toEqual(['p7', 'r1']);
+    });
+
+    test('the server counts the records that match equality filters', async () => {
+      const { api } = t();
+      const historical = uniqueName('historical');
+      const rows = [
+        ['releases', 'r1', '1'],
+        ['releases', 'r1', '1'],
+        ['releases', 'r1', '1'],
+        ['releases', 'r1', '2'],
+        ['releases', 'r2', '1'],
+        ['reports', 'r1', '1'],
+      ];
+      await Promise.all(
+        rows.map(([collectionName, collectionId, document]) =>
+          api.addDoc(api.collection(api.db, historical), {
+            collectionName,
+            collectionId,
+            document,
+            date: api.serverTimestamp(),
+          }),
+        ),
+      );
+      const count = await api.getCountFromServer(
+        api.query(
+          api.collection(api.db, historical),
+          api.where('collectionName', '==', 'releases'),
+          api.where('collectionId', '==', 'r1'),
+          api.where('document', '==', '1'),
+        ),
+      );
+      expect(count.data().count).toBe(3);
+    });
+  });
+
+  describe('concurrency and metadata', () => {
+    test('100 increments at once from two devices all count', async () => {
+      const { api, otherDb } = t();
+      const name = uniqueName('releases');
+      await api.setDoc(api.doc(api.db, name, 'r1'), { views: 0 });
+      await Promise.all(
+        Array.from({ length: 100 }, (_, i) =>
+          api.updateDoc(api.doc(i % 2 ? api.db : otherDb, name, 'r1'), { views: api.increment(1) }),
+        ),
+      );
+      expect((await api.getDoc(api.doc(otherDb, name, 'r1'))).data()).toEqual({ views: 100 });
+    });
+
+    test('a live read with metadata changes sees a local write pending, then confirmed', async () => {
+      const { api } = t();
+      const ref = api.doc(api.db, uniqueName('users'), 'u1');
+      await api.setDoc(ref, { isNew: true });
+      const deliveries = new Recorder<DocumentSnapshot>();
+      const stop = api.onSnapshot(ref, { includeMetadataChanges: true }, deliveries.push);
+      try {
+        await deliveries.until((s) => s.exists() && !s.metadata.fromCache && !s.metadata.hasPendingWrites);
+        const write = api.updateDoc(ref, { isNew: false });
+        await deliveries.until(
+          (s) => s.data()?.isNew === false && s.metadata.hasPendingWrites,
+          5000,
+          'the pending write',
+        );
+        await write;
+        await deliveries.until(
+          (s) => s.data()?.isNew === false && !s.metadata.hasPendingWrites,
+          5000,
+          'the confirmed write',
+        );
+      } finally {
+        stop();
+      }
+    });
+  });
+
+  describe('offline', () => {
+    afterEach(async () => {
+      await t().setOnline(true);
+    });
+
+    test('a live read of a record never read before delivers "does not exist" from the cache', async () => {
+      const { api, otherDb } = t();
+      const name = uniqueName('releases');
+      await api.setDoc(api.doc(otherDb, name, 'r1'), { title: 'en el servidor' });
+      await t().setOnline(false);
+      const deliveries = new Recorder<DocumentSnapshot>();
+      const stop = api.onSnapshot(
+        api.doc(api.db, name, 'r1'),
+        { includeMetadataChanges: true },
+        deliveries.push,
+      );
+      try {
+        const first = await deliveries.until(() => true);
+        expect(first.exists()).toBe(false);
+        expect(first.metadata.fromCache).toBe(true);
+      } finally {
+        stop();
+      }
+    });
+
+    test('offline reads answer from what was read before; a record never read fails to get', async () => {
+      const { api } = t();
+      const name = uniqueName('config');
+      await api.setDoc(api.doc(api.db, name, 'auth'), { show_register: true });
+      await api.setDoc(api.doc(api.db, name, 'welcome'), { welcomeImageES: 'x' });
+      await api.getDoc(api.doc(api.db, name, 'auth'));
+      await t().setOnline(false);
+      const cached = await api.getDoc(api.doc(api.db, name, 'auth'));
+      expect(cached.data()).toEqual({ show_register: true });
+      expect(cached.metadata.fromCache).toBe(true);
+      await expect(api.getDoc(api.doc(api.db, name, 'never-read'))).rejects.toMatchObject({
+        code: 'unavailable',
+      });
+    });
+
+    test('writes made offline show locally at once and reach the server when the connection returns', async () => {
+      const { api, otherDb } = t();
+      const name = uniqueName('releases');
+      const ref = api.doc(api.db, name, 'r1');
+      await api.setDoc(ref, { favorites: 1 });
+      await api.getDoc(ref);
+      await t().setOnline(false);
+      const local = new Recorder<DocumentSnapshot>();
+      const stop = api.onSnapshot(ref, { includeMetadataChanges: true }, local.push);
+      let confirmed = false;
+      const write = api.updateDoc(ref, { favorites: api.increment(1) }).then(() => (confirmed = true));
+      try {
+        const seen = await local.until((s) => s.data()?.favorites === 2, 5000, 'the local change');
+        expect(seen.metadata.hasPendingWrites).toBe(true);
+        await settle(100);
+        expect(confirmed).toBe(false);
+        expect((await api.getDoc(api.doc(otherDb, name, 'r1'))).data()).toEqual({ favorites: 1 });
+        await t().setOnline(true);
+        await write;
+        expect((await api.getDoc(api.doc(otherDb, name, 'r1'))).data()).toEqual({ favorites: 2 });
+      } finally {
+        stop();
+      }
+    });
+
+    // The SDK's disableNetwork() still lets a count reach the emulator, so only a real cut tells.
+    (options.realOffline ? test : test.skip)('a count needs the server and fails offline', async () => {
+      const { api } = t();
+      const name = uniqueName('historical');
+      await api.addDoc(api.collection(api.db, name), { document: '1' });
+      await t().setOnline(false);
+      await expect(
+        api.getCountFromServer(api.query(api.collection(api.db, name), api.where('document', '==', '1'))),
+      ).rejects.toMatchObject({
+        code: 'unavailable',
+      });
+    });
+  });
+}

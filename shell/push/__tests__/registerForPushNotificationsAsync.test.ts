@@ -12,7 +12,12 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('registerForPushNotificationsAsync', () => {
   test.each([
-    ['no physical device', { physical: false }, undefined, ['Must use physical device for push notifications']],
+    [
+      'no physical device',
+      { physical: false },
+      undefined,
+      ['Must use physical device for push notifications'],
+    ],
     [
       'permission refused',
       { physical: true, permission: 'denied' as const },
@@ -21,7 +26,13 @@ describe('registerForPushNotificationsAsync', () => {
     ],
     [
       'permission granted on request',
-      { physical: true, permission: 'undetermined' as const, grantOnRequest: true, projectId: 'p1', token: 'tok' },
+      {
+        physical: true,
+        permission: 'undetermined' as const,
+        grantOnRequest: true,
+        projectId: 'p1',
+        token: 'tok',
+      },
       'tok',
       [],
     ],
@@ -33,7 +44,12 @@ describe('registerForPushNotificationsAsync', () => {
     ],
     [
       'the service refuses: its text is shown',
-      { physical: true, permission: 'granted' as const, projectId: undefined, token: new Error('No project') },
+      {
+        physical: true,
+        permission: 'granted' as const,
+        projectId: undefined,
+        token: new Error('No project'),
+      },
       undefined,
       ['Project ID not found', 'No project'],
     ],

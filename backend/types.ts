@@ -1,7 +1,9 @@
 // The typed surface of the backend: the subset of the Firebase modular API that the app uses,
 // with the same names and shapes, served by the Firebase SDK or by the embedded backend.
 
-export type DocumentData = { [field: string]: any };
+export interface DocumentData {
+  [field: string]: any;
+}
 
 export interface FirebaseOptions {
   apiKey?: string;

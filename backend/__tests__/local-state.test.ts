@@ -9,6 +9,7 @@ import { MemoryStore } from '../local/kv/memory';
 import { buildSeed } from '../local/seed';
 import { LocalServer } from '../local/server';
 import { Recorder, settle } from '../testing/recorder';
+import type { DocumentData } from '../types';
 import { SharedEntries } from '../testing/shared-store';
 
 const api = localBackend;
@@ -118,7 +119,7 @@ describe('demo content', () => {
     await resetLocalBackend(true);
   });
 
-  async function all(name: string) {
+  async function all(name: string): Promise<DocumentData[]> {
     return (await api.getDocs(api.collection(api.db, name))).docs.map((d) => ({ id: d.id, ...d.data() }));
   }
 

@@ -8,7 +8,11 @@ import type { BackendModule, FirebaseOptions } from '../types';
 
 export interface EmulatorHosts {
   /** host:port of the Firestore emulator. */
-  firestore?: { host: string; port: number; mockUserToken?: { sub: string } & Record<string, unknown> };
+  firestore?: {
+    host: string;
+    port: number;
+    mockUserToken?: ({ sub: string } & Record<string, unknown>) | string;
+  };
   /** http://host:port of the Auth emulator. */
   auth?: string;
   storage?: { host: string; port: number };

@@ -118,8 +118,13 @@ export class LocalServer {
   // ---- loading and persistence -------------------------------------------------------------
 
   private async loadStored(): Promise<void> {
-    const entries = await this.store.loadAll();
-    for (const [key, value] of entries) this.loadKey(key, value);
+    try {
+      const entries = await this.store.loadAll();
+      for (const [key, value] of entries) this.loadKey(key, value);
+    } catch (error) {
+      // A device store that can't be read (a private window, a broken file): run from memory.
+      console.error('Local backend: could not read its saved state:', error);
+    }
     this.changedDocs.clear();
   }
 

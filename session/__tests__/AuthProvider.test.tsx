@@ -17,6 +17,7 @@ const ANA_ID = 'demo-ana-12345678';
 const LUIS_ID = 'demo-luis-87654321';
 
 let session: SessionValue;
+let view: ReturnType<typeof renderRouter>;
 
 function Probe() {
   // eslint-disable-next-line react-hooks/globals -- the tests read the latest session value
@@ -25,7 +26,7 @@ function Probe() {
 }
 
 function renderApp(initialUrl = '/') {
-  return renderRouter(
+  view = renderRouter(
     {
       _layout: () => (
         <AuthProvider>
@@ -37,6 +38,7 @@ function renderApp(initialUrl = '/') {
     },
     { initialUrl },
   );
+  return view;
 }
 
 async function signInWith(document: string, password = 'Demo1234') {
@@ -68,7 +70,7 @@ describe('signIn', () => {
     expect(session.user?.document).toBe(typed);
     expect(typeof session.user?.document).toBe('string');
     expect(JSON.parse(peekSecureItem('user') ?? 'null')).toMatchObject({ document: typed });
-    expect(screen.getPathname()).toBe('/');
+    expect(view.getPathname()).toBe('/');
     expect(getAlerts().filter((a) => a.title === 'Error')).toEqual([]);
   });
 
@@ -168,7 +170,7 @@ describe('stored session', () => {
     renderApp('/elsewhere');
     await screen.findByText('nobody');
     expect(peekSecureItem('user')).toBeUndefined();
-    expect(screen.getPathname()).toBe('/');
+    expect(view.getPathname()).toBe('/');
   });
 });
 
@@ -187,7 +189,7 @@ describe('account watch', () => {
 
     await waitFor(() => expect(session.user).toBeNull());
     expect(peekSecureItem('user')).toBeUndefined();
-    expect(screen.getPathname()).toBe('/');
+    expect(view.getPathname()).toBe('/');
   });
 });
 
@@ -203,7 +205,7 @@ describe('signOut', () => {
     await screen.findByText('nobody');
     expect(peekSecureItem('user')).toBeUndefined();
     expect(session.language).toBe('EN');
-    expect(screen.getPathname()).toBe('/');
+    expect(view.getPathname()).toBe('/');
     await waitFor(() => expect(auth.currentUser).toBeNull());
   });
 });

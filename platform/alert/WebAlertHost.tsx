@@ -1,19 +1,16 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { createPortal } from 'react-dom';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dismissFirstAlert, getAlerts, pushAlert, subscribeAlerts } from './queue';
+import { dismissFirstAlert, getAlerts, subscribeAlerts } from './queue';
 
-// react-native-web's Alert is an empty function: alerts queue here and AlertHost draws them.
-export function showAlert(title: string, message?: string): void {
-  pushAlert({ title, message });
-}
-
+// Drawn in a portal above every modal layer, whichever opened last.
 export function AlertHost() {
   const alerts = useSyncExternalStore(subscribeAlerts, getAlerts, getAlerts);
   const current = alerts[0];
-  if (!current) return null;
-  return (
-    <Modal transparent animationType="fade" visible onRequestClose={dismissFirstAlert}>
+  if (!current || typeof document === 'undefined') return null;
+  return createPortal(
+    <View style={styles.layer}>
       <View style={styles.backdrop}>
         <View style={styles.card} role="alertdialog" aria-label={current.title} aria-modal>
           <Text style={styles.title}>{current.title}</Text>
@@ -23,11 +20,21 @@ export function AlertHost() {
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </View>,
+    document.body,
   );
 }
 
 const styles = StyleSheet.create({
+  layer: {
+    // `fixed` exists only on the web, where this file runs.
+    position: 'fixed' as 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 2147483000,
+  },
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.4)',

@@ -57,17 +57,12 @@ export type {
   BackendModule,
 } from './types';
 
-function load(): BackendModule {
-  // Literal env reads, so that the bundler inlines them and drops the unused implementation.
-  if (process.env.EXPO_PUBLIC_FIREBASE_API_KEY) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    return require('./firebase').default as BackendModule;
-  }
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('./local').default as BackendModule;
-}
-
-const backend = load();
+// A ternary on the literal env read, so that the bundler keeps only the implementation in use.
+const backend: BackendModule = process.env.EXPO_PUBLIC_FIREBASE_API_KEY
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('./firebase').default as BackendModule)
+  : // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('./local').default as BackendModule);
 
 /** True when the embedded backend serves the app (no hosted settings supplied). */
 export const usesEmbeddedBackend = !process.env.EXPO_PUBLIC_FIREBASE_API_KEY;

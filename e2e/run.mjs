@@ -11,7 +11,8 @@ const baseUrl = `http://localhost:${port}`;
 
 if (!process.env.E2E_SKIP_BUILD) {
   console.log('Exporting the web app…');
-  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web'], {
+  // --clear: Metro's cache keeps EXPO_PUBLIC_* values inlined by an earlier build.
+  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear'], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
   });

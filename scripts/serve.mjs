@@ -37,7 +37,8 @@ const MIME = {
 
 if (process.argv.includes('--build')) {
   console.log('Exporting the web app…');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web'], {
+  // --clear: Metro's cache keeps EXPO_PUBLIC_* values inlined by an earlier build.
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear'], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
   });

@@ -18,6 +18,9 @@ jest.setTimeout(30_000);
 const PROJECT = 'demo-contract';
 const available = emulatorAvailable();
 
+console.log(
+  'Firebase Auth and Storage contract cases SKIPPED: no Auth or Storage emulator here (they come with firebase-tools); they run on the embedded backend.',
+);
 if (!available) {
   console.log(
     'Firebase contract run SKIPPED: no Firestore emulator here (Debian package google-cloud-cli-firestore-emulator, with Java).',

@@ -445,6 +445,13 @@ export class LocalServer {
     return account;
   }
 
+  private decoy: Promise<PasswordHash> | null = null;
+
+  private decoyHash(): Promise<PasswordHash> {
+    if (!this.decoy) this.decoy = hashPassword(toBase64(new Uint8Array(8)));
+    return this.decoy;
+  }
+
   async accountOf(uid: string): Promise<Account> {
     return this.transact([], () => this.accountByUid(uid));
   }

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 
 import { useIsConnected } from '@/platform/connectivity';
@@ -8,7 +8,7 @@ const HIDDEN_OFFSET = -50;
 /** A thin banner over every screen while the device has no connection (Spanish only). */
 export function ConnectionStatus() {
   const connected = useIsConnected();
-  const offset = useRef(new Animated.Value(HIDDEN_OFFSET)).current;
+  const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
 
   useEffect(() => {
     const spring = Animated.spring(offset, {

@@ -68,6 +68,7 @@ const backend: BackendModule = process.env.EXPO_PUBLIC_FIREBASE_API_KEY
 export const usesEmbeddedBackend = !process.env.EXPO_PUBLIC_FIREBASE_API_KEY;
 
 export const app = backend.app;
+export const initializeApp = backend.initializeApp;
 export const auth = backend.auth;
 export const db = backend.db;
 export const storage = backend.storage;

@@ -342,6 +342,8 @@ export interface RefFunction {
 
 export interface BackendModule {
   app: FirebaseApp;
+  /** The connection for these settings; asked again with the same settings, the same one. */
+  initializeApp(options: FirebaseOptions): FirebaseApp;
   auth: Auth;
   db: Firestore;
   storage: FirebaseStorage;

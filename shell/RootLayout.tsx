@@ -4,13 +4,16 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { ThemeProvider } from 'styled-components/native';
 
+import { firebaseConfig, initializeApp } from '@/backend';
 import { AlertHost } from '@/platform/alert';
 import { installForegroundPresentation } from '@/platform/notifications';
 import { AuthProvider } from '@/session';
 import { ConnectionStatus } from '@/shell/connection/ConnectionStatus';
 import { appFonts, themeApp } from '@/ui/theme';
 
-// Once per process, before anything renders.
+// Once per process, before anything renders. Importing the backend made its connection; asking
+// again with the same settings gives that one back.
+initializeApp(firebaseConfig);
 installForegroundPresentation();
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 

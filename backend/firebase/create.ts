@@ -86,6 +86,8 @@ export function createFirebaseBackend(
 
   return {
     app,
+    initializeApp: (settings: FirebaseOptions) =>
+      getApps().find((a) => a.name === name) ?? initializeApp(settings, name),
     auth,
     db,
     storage,

@@ -37,6 +37,8 @@ const storage = new LocalStorageService(app, server, platformConnectivity, demoB
 
 const localBackend = {
   app,
+  // One embedded server per device: every settings record names the same connection.
+  initializeApp: () => app,
   auth,
   db,
   storage,

@@ -5,6 +5,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { app, firebaseConfig, initializeApp } from '@/backend';
 import { isForegroundPresentationInstalled } from '@/platform/notifications/testing';
 import { useSession } from '@/session';
 
@@ -33,6 +34,10 @@ function renderApp() {
 
 describe('RootLayout', () => {
   beforeEach(() => (SplashScreen.hideAsync as jest.Mock).mockClear());
+
+  test('asking for the connection again gives the one made at load', () => {
+    expect(initializeApp(firebaseConfig)).toBe(app);
+  });
 
   test('installs the foreground rule and keeps the splash up at load', () => {
     expect(isForegroundPresentationInstalled()).toBe(true);

@@ -91,3 +91,16 @@ export async function dismissAlerts(page) {
     await dialog.getByRole('button', { name: 'OK' }).click();
   }
 }
+
+/** Signs in through the screens in Spanish and closes the welcome image. */
+export async function signIn(page, document, password = 'Demo1234') {
+  await goto(page, '/');
+  await visibleText(page, 'Español').click();
+  await page.getByLabel('Documento', { exact: true }).locator('visible=true').first().fill(document);
+  await page.getByLabel('Contraseña', { exact: true }).locator('visible=true').first().fill(password);
+  await page.getByTestId('terms-checkbox').locator('visible=true').first().click();
+  await visibleText(page, 'Iniciar Sesión').click();
+  await page.getByRole('button', { name: 'Cerrar' }).waitFor({ timeout: 20000 });
+  await dismissAlerts(page);
+  await page.getByRole('button', { name: 'Cerrar' }).click();
+}

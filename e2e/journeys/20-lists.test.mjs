@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { dismissAlerts, goto, openApp, stepper, visibleText } from '../harness.mjs';
+import { openApp, signIn, stepper, visibleText } from '../harness.mjs';
 
 let app;
 before(async () => {
@@ -92,17 +92,7 @@ test('lists: paging, the 7-day window, search, the filter chooser and a card lin
   const { page } = app;
   const step = stepper(page, 'lists');
 
-  await step('sign in in Spanish', async () => {
-    await goto(page, '/');
-    await visibleText(page, 'Español').click();
-    await page.getByLabel('Documento', { exact: true }).locator('visible=true').first().fill('12345678');
-    await page.getByLabel('Contraseña', { exact: true }).locator('visible=true').first().fill('Demo1234');
-    await page.getByTestId('terms-checkbox').locator('visible=true').first().click();
-    await visibleText(page, 'Iniciar Sesión').click();
-    await page.getByRole('button', { name: 'Cerrar' }).waitFor({ timeout: 20000 });
-    await dismissAlerts(page);
-    await page.getByRole('button', { name: 'Cerrar' }).click();
-  });
+  await step('sign in in Spanish', () => signIn(page, '12345678'));
 
   await step('the releases list shows only its 7-day window and no endless end indicator', async () => {
     await visibleText(page, 'Última hora').click();

@@ -15,3 +15,28 @@ export const DOCUMENTS_DB = {
 
 export type CollectionKey = keyof typeof DOCUMENTS_DB;
 export type CollectionName = (typeof DOCUMENTS_DB)[CollectionKey];
+
+/**
+ * The fields of a content document that the app reads, with its record id. `createdAt` is read
+ * through `seconds`, which both a backend timestamp and the offline form carry.
+ */
+export interface ContentDocument {
+  id: string;
+  title?: string;
+  titleEN?: string;
+  description?: string;
+  descriptionEN?: string;
+  image?: string;
+  imageEN?: string;
+  tags?: string[];
+  tagsEN?: string[];
+  documentUrl?: string;
+  documentUrlEN?: string;
+  uri?: string;
+  uriEN?: string;
+  createdAt?: { seconds: number };
+  views?: number;
+  downloads?: number;
+  favorites?: number;
+  comments?: number;
+}

@@ -4,7 +4,7 @@
 import type { BackendModule } from './types';
 
 export { DOCUMENTS_DB } from './collections';
-export type { CollectionKey, CollectionName } from './collections';
+export type { CollectionKey, CollectionName, ContentDocument } from './collections';
 export { firebaseConfig } from './config';
 export type {
   DocumentData,

@@ -1,25 +1,11 @@
+import type { ContentDocument } from '@/backend';
+
 import type { BaseModel } from './BaseModel';
 
 /** A downloaded document in the shape of a backend content document. */
-export interface OfflineDocument {
-  id: string;
-  createdAt?: { seconds: number };
+export interface OfflineDocument extends ContentDocument {
   title: string;
-  titleEN?: string;
   description: string;
-  descriptionEN?: string;
-  image?: string;
-  imageEN?: string;
-  tags?: string[];
-  tagsEN?: string[];
-  documentUrl?: string;
-  documentUrlEN?: string;
-  uri?: string;
-  uriEN?: string;
-  downloads?: number;
-  views?: number;
-  favorites?: number;
-  comments?: number;
 }
 
 /** Tags are stored joined by ","; an empty text is an empty list, not one blank tag. */

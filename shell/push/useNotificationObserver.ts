@@ -1,5 +1,5 @@
 import { router, type Href } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import {
   addNotificationResponseListener,
@@ -56,10 +56,15 @@ export async function redirectToNotification(
   if (!notification || !url) return;
   markWalked(notification);
   let path = '';
-  for (const piece of url.split('/').filter((part) => part !== '')) {
-    path += `/${piece}`;
-    router.push((GROUP_ENTRIES[path] ?? path) as Href);
-    await wait(WALK_STEP_MS);
+  try {
+    for (const piece of url.split('/').filter((part) => part !== '')) {
+      path += `/${piece}`;
+      router.push((GROUP_ENTRIES[path] ?? path) as Href);
+      await wait(WALK_STEP_MS);
+    }
+  } catch (error) {
+    // Callers start walks without awaiting them: a refused push ends the walk here.
+    console.error('Error opening the notification address:', error);
   }
 }
 
@@ -98,7 +103,5 @@ export function useNotificationObserver() {
     };
   }, []);
 
-  const walk = useCallback((next: AppNotification | null | undefined) => redirectToNotification(next), []);
-
-  return { notification, redirectToNotification: walk };
+  return { notification, redirectToNotification };
 }

@@ -102,6 +102,18 @@ describe('redirectToNotification', () => {
     if (given) expect(wasWalked(given)).toBe(false);
   });
 
+  it('ends the walk and logs when the router refuses a push, without rejecting', async () => {
+    const failure = new Error('navigation not ready');
+    jest.spyOn(router, 'push').mockImplementation((href) => {
+      pushes.push({ path: String(href), at: Date.now() });
+      if (pushes.length === 2) throw failure;
+    });
+    const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(finishWalk(redirectToNotification(notification('/a/b/c')))).resolves.toBeUndefined();
+    expect(pushes.map((p) => p.path)).toEqual(['/a', '/a/b']);
+    expect(log).toHaveBeenCalledWith('Error opening the notification address:', failure);
+  });
+
   it('remembers a walked notification by its identifier', async () => {
     await finishWalk(redirectToNotification(notification('/media', 'same-id')));
     // The launch response comes back as a new object on every read.

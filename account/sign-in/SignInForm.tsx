@@ -9,10 +9,10 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   TouchableWithoutFeedback,
   View,
 } from 'react-native';
+import { styled } from 'styled-components/native';
 
 import { useSession, type LoginForm } from '@/session';
 import { LanguageToggle } from '@/shell/tabs/LanguageToggle';
@@ -73,13 +73,13 @@ export function SignInForm() {
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
         <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
           <View style={styles.fill}>
-            <View style={styles.logoContainer}>
+            <LogoContainer>
               <LogoIcon width={120} height={120} fill="#fff" />
               <LanguageToggle />
-            </View>
+            </LogoContainer>
 
-            <View style={styles.formContainer}>
-              <Text style={styles.title}>{text.title}</Text>
+            <FormContainer>
+              <Title>{text.title}</Title>
 
               <Controller
                 control={control}
@@ -140,7 +140,7 @@ export function SignInForm() {
 
               <Link href="/auth/forget-password" asChild>
                 <Pressable accessibilityRole="link" style={styles.forgotLink}>
-                  <Text style={styles.forgotText}>{text.forgot}</Text>
+                  <ForgotPasswordText>{text.forgot}</ForgotPasswordText>
                 </Pressable>
               </Link>
 
@@ -158,7 +158,7 @@ export function SignInForm() {
                 isLoading={isLoading}
                 onPress={handleSubmit(onSubmit)}
               />
-            </View>
+            </FormContainer>
           </View>
         </TouchableWithoutFeedback>
       </KeyboardAvoidingView>
@@ -166,26 +166,40 @@ export function SignInForm() {
   );
 }
 
+// The two halves share the screen's height equally.
+const LogoContainer = styled.View`
+  flex: 1;
+  align-items: center;
+  justify-content: center;
+  gap: 8px;
+`;
+
+const FormContainer = styled.View`
+  flex: 1;
+  justify-content: center;
+  padding: 40px 20px;
+  gap: 4px;
+`;
+
+const Title = styled.Text`
+  font-size: 24px;
+  font-weight: bold;
+  color: #333333;
+  text-align: center;
+  margin-bottom: 20px;
+`;
+
+const ForgotPasswordText = styled.Text`
+  font-size: 14px;
+  color: #d80027;
+  text-align: right;
+  margin-bottom: 30px;
+`;
+
 const styles = StyleSheet.create({
   background: { flex: 1, backgroundColor: '#fff' },
   fill: { flex: 1 },
-  logoContainer: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  formContainer: {
-    flex: 1,
-    justifyContent: 'center',
-    paddingVertical: 40,
-    paddingHorizontal: 20,
-    gap: 4,
-  },
-  title: {
-    fontSize: 24,
-    fontWeight: 'bold',
-    color: '#333333',
-    textAlign: 'center',
-    marginBottom: 20,
-  },
   termsRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   forgotLink: { marginVertical: 10 },
-  forgotText: { fontSize: 14, color: '#d80027', textAlign: 'right', marginBottom: 30 },
   registerLink: { marginVertical: 10 },
 });

@@ -45,7 +45,7 @@ export function AuthHandler() {
     <View style={styles.screen}>
       <LogoIcon width={100} height={100} fill={colors.white} />
       <View style={styles.card}>
-        <Typography variant="body" strong style={styles.title}>
+        <Typography variant="small" strong style={styles.title}>
           Selecciona tu idioma | Select your language
         </Typography>
         {LANGUAGES.map(({ code, label }) => (

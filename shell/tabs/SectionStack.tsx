@@ -9,14 +9,14 @@ import { LanguageToggle } from './LanguageToggle';
 import { useChildRoutes } from './routeChildren';
 import { both, pick, type Bilingual } from './texts';
 
-type SectionStackSpec = {
+type SectionStackSetup = {
   /** Title of every screen without one of its own (the detail screens among them). */
   title: Bilingual;
   headerShadowVisible: boolean;
   screens: Record<string, Bilingual>;
 };
 
-export const SECTION_STACKS: Record<SectionName, SectionStackSpec> = {
+export const SECTION_STACKS: Record<SectionName, SectionStackSetup> = {
   'press-releases': {
     title: { ES: 'Actualidad', EN: 'Updates' },
     headerShadowVisible: true,
@@ -77,18 +77,18 @@ const headerRight = () => <LanguageToggle />;
 export function SectionStack({ section }: { section: SectionName }) {
   const { language } = useSession();
   const { names } = useChildRoutes();
-  const spec = SECTION_STACKS[section];
+  const stack = SECTION_STACKS[section];
 
   return (
     <Stack
       screenOptions={{
         ...stackHeaderOptions,
-        title: pick(spec.title, language),
-        headerShadowVisible: spec.headerShadowVisible,
+        title: pick(stack.title, language),
+        headerShadowVisible: stack.headerShadowVisible,
         headerRight,
       }}
     >
-      {Object.entries(spec.screens)
+      {Object.entries(stack.screens)
         .filter(([name]) => names.has(name))
         .map(([name, title]) => (
           <Stack.Screen key={name} name={name} options={{ title: pick(title, language) }} />

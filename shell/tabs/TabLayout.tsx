@@ -14,13 +14,13 @@ import { useChildRoutes } from './routeChildren';
 import { both, pick, type Bilingual } from './texts';
 import { getWelcomeImage } from './welcome';
 
-type TabSpec = {
+type TabEntry = {
   name: SectionName;
   label: Bilingual;
   Icon?: ComponentType<SvgProps>;
 };
 
-export const TABS: TabSpec[] = [
+export const TABS: TabEntry[] = [
   {
     name: 'press-releases',
     label: { ES: 'Actualidad', EN: 'Updates' },

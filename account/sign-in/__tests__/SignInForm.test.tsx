@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 import { renderRouter, screen, fireEvent, waitFor, act } from 'expo-router/testing-library';
+import { Keyboard } from 'react-native';
 
 import { db, deleteDoc, doc, DOCUMENTS_DB, setDoc } from '@/backend';
 import { resetLocalBackend } from '@/backend/local';
@@ -210,6 +211,14 @@ describe('sign-in screen', () => {
       act(() => router.back());
       expect(result.getPathname()).toBe('/auth/sign-in');
     }
+  });
+
+  it('hides the keyboard on a tap outside the fields', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    await renderSignIn({ language: 'ES' });
+    fireEvent.press(screen.getByText('¡Bienvenido!'));
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    dismiss.mockRestore();
   });
 
   it('ignores presses while signing in', async () => {

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { Image, Text } from 'react-native';
+import { Image, Modal, Text } from 'react-native';
 
 import {
   auth,
@@ -155,6 +155,15 @@ describe('welcome image', () => {
     await closeWelcome(close);
     expect(screen.queryByTestId('welcome-image')).toBeNull();
     expect(screen.queryByRole('button', { name: close })).toBeNull();
+  });
+
+  it('closes on the platform back action, which a modal receives as onRequestClose', async () => {
+    await renderTabs({ language: 'ES' });
+    expect(screen.getByTestId('welcome-image')).toBeOnTheScreen();
+    await act(async () => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    await settle();
+    expect(screen.queryByTestId('welcome-image')).toBeNull();
+    expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
   });
 
   it('keeps the image chosen at read time when the language changes', async () => {

@@ -1,5 +1,6 @@
-/** Table of the local store (the `MAIN` entry of `DOCUMENTS_DB`). */
-export const DOCUMENTS_TABLE = 'documents';
+import { DOCUMENTS_DB } from '@/backend/collections';
+
+export const DOCUMENTS_TABLE = DOCUMENTS_DB.MAIN;
 
 export const SCHEMA_VERSION = 6;
 

@@ -1,8 +1,5 @@
 import type { ContentDocument } from '@/backend';
 
-/** Publication time as both sources give it: a backend timestamp, or `{ seconds }` offline. */
-export type PublicationTime = { seconds: number };
-
 /** One document of a list: a content document from the backend or the local store. */
 export interface ListRecord extends ContentDocument {
   [field: string]: unknown;

@@ -18,7 +18,7 @@ import {
   type QuerySnapshot,
 } from '@/backend';
 import { toOfflineDocument, useLocalStore } from '@/localstore';
-import { useConnectivityReport } from '@/platform/connectivity';
+import { useIsConnected } from '@/platform/connectivity';
 import { useSession } from '@/session';
 
 import { keepUnchanged, toListRecord } from './records';
@@ -91,7 +91,7 @@ export interface GetDocumentsResult {
 export function useGetDocuments(collectionName: string, lastDays?: number): GetDocumentsResult {
   const { user } = useSession();
   const store = useLocalStore();
-  const isConnected = useConnectivityReport() === true;
+  const isConnected = useIsConnected();
 
   const [data, setData] = useState<ListRecord[] | undefined>(undefined);
   const [isLoading, setIsLoading] = useState(false);

@@ -6,7 +6,7 @@ import { ThemeProvider } from 'styled-components/native';
 
 import * as backend from '@/backend';
 import { resetLocalBackend } from '@/backend/local';
-import { LocalStoreProvider, type LocalStore } from '@/localstore';
+import { LocalStoreProvider, upsertRecord, type LocalStore } from '@/localstore';
 import { installTestLocalStore } from '@/localstore/testing';
 import { setTestConnectivity } from '@/platform/connectivity/testing';
 import type { Language, SessionValue } from '@/session';
@@ -149,6 +149,40 @@ describe('RenderList', () => {
     await waitFor(() => expect(cardIds()).toEqual(['doc-11']));
     await chooseFilter('Todos los documentos');
     await waitFor(() => expect(list().props.data).toHaveLength(10));
+  });
+
+  it('offline, "Todos los documentos" after a filter brings the downloaded copies back', async () => {
+    await seedDocuments('newsletters', 12);
+    for (const documentId of ['doc-03', 'doc-07']) {
+      await upsertRecord({
+        searchCriteria: { key: 'documentId', value: documentId },
+        newData: { documentId, title: `Copia ${documentId}`, description: '', collectionName: 'newsletters' },
+      });
+    }
+    setTestConnectivity(false);
+    renderScreen(newsletters);
+    await waitFor(() => expect(cardIds()).toEqual(['doc-03', 'doc-07']));
+
+    // The filters ask the database, whose cache holds nothing read on this device yet.
+    await chooseFilter('Favoritos');
+    await waitFor(() => expect(cardIds()).toEqual([]));
+    await chooseFilter('Todos los documentos');
+    await waitFor(() => expect(cardIds()).toEqual(['doc-03', 'doc-07']));
+    expect(screen.queryByTestId('list-end-indicator')).toBeNull();
+  });
+
+  it("a filter's result is searched as soon as it arrives", async () => {
+    await seedDocuments('newsletters', 12);
+    await addFavorite('12345678', 'newsletters', 'doc-01');
+    await addFavorite('12345678', 'newsletters', 'doc-11');
+    renderScreen(newsletters);
+    await waitFor(() => expect(list().props.data).toHaveLength(10));
+    fireEvent.changeText(screen.getByPlaceholderText('Búsqueda'), 'documento 1');
+    expect(cardIds()).toEqual(['doc-01', 'doc-10']);
+
+    // doc-11 is beyond the loaded page; the search now runs over the favorites.
+    await chooseFilter('Favoritos');
+    await waitFor(() => expect(cardIds()).toEqual(['doc-01', 'doc-11']));
   });
 
   it('a tap on a card opens its detail address', async () => {

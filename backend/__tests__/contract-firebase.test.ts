@@ -56,13 +56,18 @@ if (!available) {
     await emulator?.stop();
   });
 
+  // enableNetwork() on a client already online starts its streams again and leaves the old
+  // streams' timers running past terminate(), which keeps the test worker alive.
+  let online = true;
   describeContract(
     () => ({
       api: deviceA,
       otherDb: deviceB.db,
-      async setOnline(online) {
+      async setOnline(next) {
+        if (next === online) return;
+        online = next;
         const db = deviceA.db as unknown as SdkFirestore;
-        await (online ? enableNetwork(db) : disableNetwork(db));
+        await (next ? enableNetwork(db) : disableNetwork(db));
       },
     }),
     { realOffline: false },

@@ -12,6 +12,7 @@ describe('embedded backend', () => {
   });
 
   afterAll(() => {
+    other.terminate();
     setTestConnectivity(true);
   });
 

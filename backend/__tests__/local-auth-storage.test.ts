@@ -6,6 +6,7 @@ import localBackend, {
   readOutbox,
   resetLocalBackend,
 } from '../local';
+import * as password from '../local/password';
 import type { User } from '../types';
 
 const api = localBackend;
@@ -48,12 +49,20 @@ describe('accounts', () => {
     expect(auth.currentUser).toBeNull();
   });
 
-  test('an unknown address gets the same answer as a wrong password', async () => {
-    await expect(
-      api.signInWithEmailAndPassword(auth, 'nobody@example.com', 'secreto1'),
-    ).rejects.toMatchObject({
-      code: 'auth/invalid-credential',
-    });
+  test('an unknown address gets the same answer as a wrong password, after the same work', async () => {
+    await api.createUserWithEmailAndPassword(auth, 'ana@example.com', 'secreto1');
+    await api.signOut(auth);
+    const derive = jest.spyOn(password, 'verifyPassword');
+    try {
+      for (const email of ['nobody@example.com', 'ana@example.com']) {
+        await expect(api.signInWithEmailAndPassword(auth, email, 'otra-clave')).rejects.toMatchObject({
+          code: 'auth/invalid-credential',
+        });
+      }
+      expect(derive).toHaveBeenCalledTimes(2);
+    } finally {
+      derive.mockRestore();
+    }
   });
 
   test('display name and photo URL are kept with the account and seen at the next sign-in elsewhere', async () => {
@@ -65,6 +74,7 @@ describe('accounts', () => {
     });
     const other = createLocalDevice();
     const again = await api.signInWithEmailAndPassword(other.auth as never, 'luis@example.com', 'secreto1');
+    other.terminate();
     expect(again.user).toMatchObject({ displayName: 'Luis Méndez', photoURL: 'https://example.com/p.jpg' });
   });
 

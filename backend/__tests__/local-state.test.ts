@@ -82,6 +82,82 @@ describe('state kept on the device', () => {
   });
 });
 
+// A device store that fails the next `write` or `exclusive` call.
+class FailingStore extends MemoryStore {
+  failNext: 'write' | 'exclusive' | null = null;
+
+  private trip(call: 'write' | 'exclusive'): void {
+    if (this.failNext !== call) return;
+    this.failNext = null;
+    throw new Error(`${call} failed`);
+  }
+
+  override async write(changes: Map<string, string | null>): Promise<void> {
+    this.trip('write');
+    return super.write(changes);
+  }
+
+  override async exclusive<T>(fn: () => Promise<T>): Promise<T> {
+    this.trip('exclusive');
+    return super.exclusive(fn);
+  }
+}
+
+describe('a device store that fails', () => {
+  beforeEach(() => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  test.each([
+    ['its save', 'write', 'fulfilled', true],
+    ['its lock', 'exclusive', 'rejected', false],
+  ] as const)(
+    'when %s fails, the write settles, and the next write saves all that the server holds',
+    async (_label, call, outcome, applied) => {
+      const store = new FailingStore();
+      const server = new LocalServer(store, null);
+      const { db } = device(server);
+      await server.ready;
+      store.failNext = call;
+      const [first] = await Promise.allSettled([api.setDoc(api.doc(db as never, 'c', 'r1'), { n: 1 })]);
+      expect(first.status).toBe(outcome);
+      expect(db.pendingWriteCount).toBe(0);
+      const seen = await api.getDoc(api.doc(db as never, 'c', 'r1'));
+      expect(seen.exists()).toBe(applied);
+      expect(seen.metadata.hasPendingWrites).toBe(false);
+
+      await api.setDoc(api.doc(db as never, 'c', 'r2'), { n: 2 });
+      const stored = new Map(await store.loadAll());
+      expect(stored.has('doc:c/r1')).toBe(applied);
+      expect(stored.has('doc:c/r2')).toBe(true);
+    },
+  );
+});
+
+describe('a terminated client', () => {
+  test('hears no more changes and no longer follows the server', async () => {
+    const server = new LocalServer(new MemoryStore(), null);
+    const followers = () => (server as unknown as { listeners: Set<unknown> }).listeners.size;
+    const writer = device(server);
+    const reader = device(server);
+    const ref = (db: LocalFirestore) => api.doc(db as never, 'releases', 'r1');
+    await api.setDoc(ref(writer.db), { views: 1 });
+    const heard = new Recorder<number>();
+    api.onSnapshot(ref(reader.db), (s) => heard.push(s.data()?.views));
+    await heard.until((v) => v === 1);
+    expect(followers()).toBe(2);
+
+    reader.db.terminate();
+    await api.updateDoc(ref(writer.db), { views: api.increment(1) });
+    await settle(20);
+    expect(heard.items).toEqual([1]);
+    expect(followers()).toBe(1);
+  });
+});
+
 describe('browser tabs sharing one state', () => {
   test('increments from two tabs at once all count, and each tab hears of the other one', async () => {
     const entries = new SharedEntries();

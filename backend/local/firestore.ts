@@ -214,6 +214,7 @@ export class LocalFirestore {
   private scheduled = false;
   private flushing = false;
   private persistTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly stopFeeds: (() => void)[];
   readonly ready: Promise<void>;
 
   constructor(
@@ -224,13 +225,15 @@ export class LocalFirestore {
   ) {
     this.online = connectivity.get();
     this.ready = Promise.all([server.ready, this.loadClientState()]).then(() => undefined);
-    server.subscribe((paths) => this.markDirty(paths));
-    connectivity.subscribe((connected) => {
-      if (connected === this.online) return;
-      this.online = connected;
-      this.markAllDirty();
-      if (connected) void this.flush();
-    });
+    this.stopFeeds = [
+      server.subscribe((paths) => this.markDirty(paths)),
+      connectivity.subscribe((connected) => {
+        if (connected === this.online) return;
+        this.online = connected;
+        this.markAllDirty();
+        if (connected) void this.flush();
+      }),
+    ];
     void this.ready.then(() => {
       if (this.pending.length) void this.flush();
     });
@@ -565,14 +568,19 @@ export class LocalFirestore {
       for (const batch of this.pending) {
         if (batch.sent) continue;
         batch.sent = true;
+        const settle = () => {
+          this.pending = this.pending.filter((b) => b !== batch);
+          this.markDirty(batch.writes.map((w) => w.path));
+        };
         commits.push(
           this.server
-            .commit(batch.writes, () => {
-              // Acknowledged: from now on the server's copy holds this write.
-              this.pending = this.pending.filter((b) => b !== batch);
-              this.markDirty(batch.writes.map((w) => w.path));
-            })
-            .then(batch.resolve, batch.reject),
+            // Inside the server's step: from then on its copy holds the write, seen once.
+            .commit(batch.writes, settle)
+            .then(batch.resolve, (error: unknown) => {
+              // Refused before it ran (the device store failed): it shows no longer either.
+              settle();
+              batch.reject(error);
+            }),
         );
       }
       await Promise.all(commits);
@@ -581,6 +589,16 @@ export class LocalFirestore {
       this.flushing = false;
     }
     if (this.online && this.pending.some((b) => !b.sent)) void this.flush();
+  }
+
+  /** Ends this client: its listeners hear nothing more, and it stops following the server. */
+  terminate(): void {
+    for (const stop of this.stopFeeds.splice(0)) stop();
+    this.listeners.clear();
+    if (this.persistTimer) {
+      clearTimeout(this.persistTimer);
+      this.persistTimer = null;
+    }
   }
 
   /** Forgets cache, queue and listeners' last deliveries (tests). */

@@ -81,6 +81,8 @@ export interface LocalDevice {
   db: LocalFirestore;
   auth: LocalAuth;
   storage: LocalStorageService;
+  /** Stops the device's client following the server (its listeners end). */
+  terminate(): void;
 }
 
 /** A connectivity source that tests switch by hand. */
@@ -111,10 +113,12 @@ export function createLocalDevice(
   connectivity: ConnectivitySource = createTestConnectivity(true),
 ): LocalDevice {
   const deviceApp: LocalApp = { ...app, name: `device-${Math.random().toString(36).slice(2)}` };
+  const deviceDb = new LocalFirestore(deviceApp, server, connectivity);
   return {
-    db: new LocalFirestore(deviceApp, server, connectivity),
+    db: deviceDb,
     auth: new LocalAuth(deviceApp, server, connectivity),
     storage: new LocalStorageService(deviceApp, server, connectivity, demoBase, new Set(DEMO_FILES)),
+    terminate: () => deviceDb.terminate(),
   };
 }
 

@@ -238,10 +238,17 @@ export class LocalServer {
 
   private async flushDirty(): Promise<void> {
     if (this.dirtyKeys.size === 0) return;
-    const changes = new Map<string, string | null>();
-    for (const key of this.dirtyKeys) changes.set(key, this.serializeKey(key));
+    const keys = this.dirtyKeys;
     this.dirtyKeys = new Set();
-    await this.store.write(changes);
+    const changes = new Map<string, string | null>();
+    for (const key of keys) changes.set(key, this.serializeKey(key));
+    try {
+      await this.store.write(changes);
+    } catch (error) {
+      // Saved again with the next write.
+      for (const key of keys) this.dirtyKeys.add(key);
+      throw error;
+    }
     this.store.announce([...changes.keys()]);
   }
 
@@ -301,8 +308,10 @@ export class LocalServer {
             await this.flushDirty();
           });
         } catch (error) {
-          // The device store failed: the state in memory stays, and callers learn of it.
+          // The device store failed. What ran stays in memory and is saved with the next write;
+          // what never ran (the store could not be locked or read) fails.
           console.error('Local backend: could not save its state:', error);
+          for (const op of ops.slice(settled.length)) settled.push(() => op.reject(error));
         }
         this.notify();
         for (const settle of settled) settle();
@@ -440,8 +449,9 @@ export class LocalServer {
   async checkPassword(email: string, password: string): Promise<Account> {
     const key = normalizeEmail(email);
     const account = await this.transact([ACCOUNT + key], () => this.accounts.get(key));
-    if (!account || !(await verifyPassword(password, account.password)))
-      throw authError('invalid-credential');
+    // An unknown address costs the same work as a wrong password, so timing doesn't tell them apart.
+    const matches = await verifyPassword(password, account?.password ?? (await this.decoyHash()));
+    if (!account || !matches) throw authError('invalid-credential');
     return account;
   }
 

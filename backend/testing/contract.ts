@@ -86,6 +86,17 @@ export function describeContract(getTarget: () => ContractTarget, options: { rea
       expect((await api.getDoc(ref)).exists()).toBe(false);
     });
 
+    test('a record under a middle record that does not exist is kept; the middle stays absent', async () => {
+      const { api } = t();
+      const root = uniqueName('historical-views');
+      const summary = api.doc(api.db, root, '12345678', 'releases', 'r1');
+      await api.setDoc(summary, { count: 1, lastViewed: api.serverTimestamp() });
+      expect((await api.getDoc(summary)).data()).toMatchObject({ count: 1 });
+      expect((await api.getDocs(api.collection(api.db, root, '12345678', 'releases'))).size).toBe(1);
+      expect((await api.getDoc(api.doc(api.db, root, '12345678'))).exists()).toBe(false);
+      expect((await api.getDocs(api.collection(api.db, root))).empty).toBe(true);
+    });
+
     test('addDoc makes a record under a generated id', async () => {
       const { api } = t();
       const col = api.collection(api.db, uniqueName('releases'), 'r1', 'comments');

@@ -10,6 +10,10 @@ import { emulatorAvailable, startFirestoreEmulator, type RunningEmulator } from 
 jest.mock('firebase/firestore', () =>
   jest.requireActual('../../node_modules/@firebase/firestore/dist/index.node.cjs.js'),
 );
+// Auth keeps its state in AsyncStorage on phones, whose native module Jest lacks.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
 jest.setTimeout(30_000);
 
 // The same suite as the embedded backend's, on Firebase's own Firestore emulator when this

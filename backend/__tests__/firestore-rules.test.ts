@@ -9,6 +9,10 @@ import type { BackendModule } from '../types';
 jest.mock('firebase/firestore', () =>
   jest.requireActual('../../node_modules/@firebase/firestore/dist/index.node.cjs.js'),
 );
+// Auth keeps its state in AsyncStorage on phones, whose native module Jest lacks.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
 jest.setTimeout(30_000);
 
 // firestore.rules on the Firestore emulator, each user with a token the emulator accepts unsigned.
@@ -22,11 +26,12 @@ console.log(
   'Storage rules tests SKIPPED: no Storage emulator on this machine (it comes with firebase-tools).',
 );
 
-type Who = 'anonymous' | 'ana' | 'luis' | 'newcomer' | 'leaving';
+type Who = 'anonymous' | 'ana' | 'luis' | 'newcomer' | 'capitals' | 'leaving';
 const TOKENS: Record<Exclude<Who, 'anonymous'>, { sub: string; email: string }> = {
   ana: { sub: 'uid-ana', email: 'ana@example.com' },
   luis: { sub: 'uid-luis', email: 'luis@example.com' },
   newcomer: { sub: 'uid-new', email: 'new@example.com' },
+  capitals: { sub: 'uid-caps', email: 'eva.sol@example.com' },
   leaving: { sub: 'uid-leaving', email: 'leaving@example.com' },
 };
 
@@ -228,6 +233,18 @@ const TOKENS: Record<Exclude<Who, 'anonymous'>, { sub: string; email: string }> 
           allowed,
         ] as [string, Who, (api: BackendModule) => Promise<unknown>, boolean],
     ),
+    [
+      'registers a record with the e-mail typed in capitals',
+      'capitals',
+      (a) =>
+        a.setDoc(a.doc(a.db, 'users', 'uid-caps'), {
+          document: '0012345',
+          name: 'Eva',
+          lastname: 'Sol',
+          email: 'Eva.Sol@Example.com',
+        }),
+      true,
+    ],
     // content and counters
     ['reads content before sign-in', 'anonymous', (a) => a.getDoc(releases(a)), false],
     [
@@ -254,6 +271,13 @@ const TOKENS: Record<Exclude<Who, 'anonymous'>, { sub: string; email: string }> 
     ],
     ['sets a counter to a chosen value', 'ana', (a) => a.updateDoc(releases(a), { views: 1000 }), false],
     ['creates content', 'ana', (a) => a.setDoc(a.doc(a.db, 'releases', 'new'), { title: 'x' }), false],
+    ['deletes content', 'ana', (a) => a.deleteDoc(releases(a)), false],
+    [
+      'raises a counter of a record outside the content collections',
+      'ana',
+      (a) => a.updateDoc(a.doc(a.db, 'config', 'welcome'), { views: a.increment(1) }),
+      false,
+    ],
     // favorites
     [
       'adds the own favorite (number stored as a number in users)',
@@ -366,6 +390,15 @@ const TOKENS: Record<Exclude<Who, 'anonymous'>, { sub: string; email: string }> 
           user: 'Luis',
         }),
       false,
+    ],
+    [
+      'checks the own downloads',
+      'luis',
+      (a) =>
+        a.getDocs(
+          a.query(a.collection(a.db, 'releases', 'r1', 'downloads'), a.where('document', '==', '87654321')),
+        ),
+      true,
     ],
     [
       "checks another user's downloads",

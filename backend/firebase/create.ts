@@ -39,8 +39,11 @@ function authPersistence(): firebaseAuth.Persistence | firebaseAuth.Persistence[
 function connectAuth(app: FirebaseApp): firebaseAuth.Auth {
   try {
     return firebaseAuth.initializeAuth(app, { persistence: authPersistence() });
-  } catch {
-    // Already initialised for this app: the same connection.
+  } catch (error) {
+    // Already initialised for this app: the same connection. Anything else still gives a working
+    // connection, without its persistence, and is told.
+    if ((error as { code?: string }).code !== 'auth/already-initialized')
+      console.error('Backend: sign-in persistence could not be set up:', error);
     return firebaseAuth.getAuth(app);
   }
 }

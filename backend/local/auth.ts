@@ -83,17 +83,13 @@ export class LocalAuth {
       // An account deleted meanwhile (another tab, a reset) is no longer signed in.
       const account = await this.server.accountOf(session.uid).catch(() => null);
       if (account) this.user = new LocalUser(this, session);
-      else this.persist();
+      else this._persist();
     } catch (error) {
       console.warn('Local backend: the stored sign-in could not be read:', error);
     }
   }
 
   _persist(): void {
-    this.persist();
-  }
-
-  private persist(): void {
     if (!this.clientStore) return;
     const value = this.user ? JSON.stringify(this.user.toJSON()) : null;
     void this.clientStore.store.write(new Map([[this.sessionKey, value]])).catch(() => undefined);
@@ -114,7 +110,7 @@ export class LocalAuth {
           photoURL: account.photoURL,
         })
       : null;
-    this.persist();
+    this._persist();
     if (previous?.uid !== this.user?.uid) for (const listener of [...this.listeners]) listener(this.user);
     return this.user;
   }

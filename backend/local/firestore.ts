@@ -836,10 +836,6 @@ export function or(...constraints: unknown[]): LocalCompositeFilterConstraint {
   return composite('or', constraints);
 }
 
-export function and(...constraints: unknown[]): LocalCompositeFilterConstraint {
-  return composite('and', constraints);
-}
-
 export function orderBy(fieldPath: string, directionStr: OrderByDirection = 'asc'): LocalConstraint {
   if (directionStr !== 'asc' && directionStr !== 'desc') {
     throw firestoreError(

@@ -140,8 +140,6 @@ export function confirmPasswordReset(code: string, newPassword: string): Promise
   return server.confirmPasswordReset(code, newPassword);
 }
 
-export const demoBaseAddress = demoBase;
-
 // A person can read the outbox of the web build from the browser console.
 if (!underJest && typeof globalThis !== 'undefined') {
   (globalThis as Record<string, unknown>).localBackend = { readOutbox, confirmPasswordReset };

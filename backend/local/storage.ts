@@ -1,6 +1,5 @@
-import { OFFLINE_MESSAGE, storageError } from './errors';
+import { storageError } from './errors';
 import type { ConnectivitySource, LocalApp } from './firestore';
-import { fromBase64 } from './password';
 import { offlineStorageError, type LocalServer } from './server';
 
 export const LOCAL_BUCKET = 'local-backend';
@@ -180,14 +179,3 @@ export async function getDownloadURL(reference: unknown): Promise<string> {
   }
   throw storageError('object-not-found', `Object '${fullPath}' does not exist.`);
 }
-
-/** Bytes of an uploaded file (tests and tools). */
-export async function readUploadedFile(
-  storage: LocalStorageService,
-  path: string,
-): Promise<Uint8Array | null> {
-  const file = await storage.server.getFile(normalizePath(path));
-  return file ? fromBase64(file.base64) : null;
-}
-
-export { OFFLINE_MESSAGE };

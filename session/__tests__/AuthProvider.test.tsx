@@ -186,6 +186,7 @@ describe('account watch', () => {
 
     const admin = createLocalDevice();
     await act(() => change(doc(admin.db as never, 'users', ANA_ID)));
+    admin.terminate();
 
     await waitFor(() => expect(session.user).toBeNull());
     expect(peekSecureItem('user')).toBeUndefined();

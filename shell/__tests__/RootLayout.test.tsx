@@ -27,7 +27,14 @@ function Gate() {
 
 function renderApp() {
   return renderRouter(
-    { _layout: RootLayout, index: Gate, 'auth/_layout': () => <Stack />, 'auth/sign-in/index': () => null },
+    {
+      _layout: RootLayout,
+      index: Gate,
+      'auth/_layout': () => <Stack />,
+      'auth/sign-in/index': () => null,
+      '(tabs)/_layout': () => <Stack />,
+      '(tabs)/press-releases/index': () => null,
+    },
     { initialUrl: '/' },
   );
 }
@@ -66,7 +73,7 @@ describe('RootLayout', () => {
   test('a font failure renders the app just as success does', async () => {
     useFonts.mockReturnValue([false, new Error('font missing')]);
     renderApp();
-    expect(await screen.findByText(/gate/)).toBeTruthy();
+    expect(await screen.findByText('gate')).toBeTruthy();
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
   });
 });

@@ -13,10 +13,7 @@ function bannerOffset(): number {
 
 describe('ConnectionStatus', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
-    jest.useRealTimers();
-    setTestConnectivity(true);
-  });
+  afterEach(() => jest.useRealTimers());
 
   test('before the first report it slides in reading "Sin conexión", then away once connected', () => {
     setTestConnectivity(null);

@@ -1,10 +1,19 @@
 import { deleteApp, type FirebaseApp } from 'firebase/app';
-import { disableNetwork, enableNetwork, terminate, type Firestore as SdkFirestore } from 'firebase/firestore';
+import {
+  disableNetwork,
+  enableNetwork,
+  setLogLevel,
+  terminate,
+  type Firestore as SdkFirestore,
+} from 'firebase/firestore';
 
 import { createFirebaseBackend } from '../firebase/create';
 import type { BackendModule } from '../types';
 import { describeContract } from '../testing/contract';
 import { emulatorAvailable, startFirestoreEmulator, type RunningEmulator } from '../testing/emulator';
+
+// The SDK logs every refused or failed write as a warning; these tests expect many.
+setLogLevel('error');
 
 // The phone build of the SDK talks over XMLHttpRequest, which Node lacks; Node's build uses gRPC.
 jest.mock('firebase/firestore', () =>

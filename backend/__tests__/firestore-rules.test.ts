@@ -1,10 +1,13 @@
 import { deleteApp, type FirebaseApp } from 'firebase/app';
-import { terminate, type Firestore as SdkFirestore } from 'firebase/firestore';
+import { setLogLevel, terminate, type Firestore as SdkFirestore } from 'firebase/firestore';
 import { join } from 'node:path';
 
 import { createFirebaseBackend } from '../firebase/create';
 import { emulatorAvailable, startFirestoreEmulator, type RunningEmulator } from '../testing/emulator';
 import type { BackendModule } from '../types';
+
+// The SDK logs every refused or failed write as a warning; these tests expect many.
+setLogLevel('error');
 
 jest.mock('firebase/firestore', () =>
   jest.requireActual('../../node_modules/@firebase/firestore/dist/index.node.cjs.js'),

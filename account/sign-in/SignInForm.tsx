@@ -59,7 +59,7 @@ export function SignInForm() {
   const {
     control,
     handleSubmit,
-    formState: { errors },
+    formState: { errors, isSubmitting },
   } = useForm<SignInValues, unknown, LoginForm>({
     resolver: zodResolver(getSchema(language ?? 'ES')),
     mode: 'onSubmit',
@@ -155,7 +155,7 @@ export function SignInForm() {
               <Button
                 title={text.submit}
                 variant="primary"
-                isLoading={isLoading}
+                isLoading={isLoading || isSubmitting}
                 onPress={handleSubmit(onSubmit)}
               />
             </FormContainer>

@@ -221,6 +221,21 @@ describe('sign-in screen', () => {
     dismiss.mockRestore();
   });
 
+  it('takes one sign-in for two quick presses', async () => {
+    let finish!: () => void;
+    signIn.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    await renderSignIn({ language: 'ES' });
+    fill(es, valid);
+    const button = screen.getByRole('button', { name: es.submit });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await act(async () => {});
+    fireEvent.press(button);
+    await act(async () => {});
+    expect(signIn).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+  });
+
   it('ignores presses while signing in', async () => {
     await renderSignIn({ language: 'ES', isLoading: true });
     fill(es, valid);

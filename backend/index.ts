@@ -64,9 +64,6 @@ const backend: BackendModule = process.env.EXPO_PUBLIC_FIREBASE_API_KEY
   : // eslint-disable-next-line @typescript-eslint/no-require-imports
     (require('./local').default as BackendModule);
 
-/** True when the embedded backend serves the app (no hosted settings supplied). */
-export const usesEmbeddedBackend = !process.env.EXPO_PUBLIC_FIREBASE_API_KEY;
-
 export const app = backend.app;
 export const initializeApp = backend.initializeApp;
 export const auth = backend.auth;

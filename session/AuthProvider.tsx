@@ -99,7 +99,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           const missing = !record && !snapshot.metadata.fromCache;
           if (disabled || missing) {
             ended = true;
-            setUser(null);
             signOut();
           }
         },

@@ -27,10 +27,6 @@ export function subscribeConnectivity(listener: ConnectivityListener): () => voi
   return addConnectivityListener(listener);
 }
 
-export function useConnectivityReport(): ConnectivityReport {
-  return useSyncExternalStore(subscribeConnectivity, getConnectivityReport, getConnectivityReport);
-}
-
 export function useIsConnected(): boolean {
-  return useConnectivityReport() === true;
+  return useSyncExternalStore(subscribeConnectivity, getIsConnected, getIsConnected);
 }

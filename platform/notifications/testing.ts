@@ -22,7 +22,7 @@ const defaults: TestDevice = {
 };
 
 let device: TestDevice = { ...defaults };
-export let foregroundPresentationInstalled = false;
+let foregroundPresentationInstalled = false;
 
 export function configureTestDevice(next: Partial<TestDevice>): void {
   device = { ...device, ...next };

@@ -93,8 +93,12 @@ async function imageLoaded(page, image) {
   );
 }
 
+const ROAD = withStorage
+  ? 'start, restore, welcome, list, release, PDF, download'
+  : 'start, restore, welcome, list, release (the PDF and the download need the file store)';
+
 for (const language of LANGUAGES) {
-  test(`the road of one request in ${language.button}: start, restore, welcome, list, release, PDF, download`, async () => {
+  test(`the road of one request in ${language.button}: ${ROAD}`, async () => {
     const { browser, page, consoleErrors } = await openApp();
     const shots = join(artifactsDir, `road-of-a-request-${language.code}`);
     rmSync(shots, { recursive: true, force: true });
@@ -142,7 +146,11 @@ for (const language of LANGUAGES) {
           await image.waitFor({ state: 'attached', timeout: 20000 });
           assert.match(await image.getAttribute('src'), language.welcome);
           await imageLoaded(page, image);
+          // The demo picture is as wide for its height as the box that draws it whole: no bands.
+          const ratio = await image.evaluate((element) => element.naturalWidth / element.naturalHeight);
+          assert.ok(Math.abs(ratio - 0.8) < 0.01, `welcome image ratio ${ratio}`);
           // Restored, not signed in again: the sign-in screen was never on the way.
+          assert.ok(visited.includes('/press-releases/options'), `visited ${visited.join(', ')}`);
           assert.ok(!visited.some((path) => path.startsWith('/auth')), `visited ${visited.join(', ')}`);
           await dismissAlerts(page);
           await keep('welcome-image');

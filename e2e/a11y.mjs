@@ -46,7 +46,7 @@ export function describeViolations(violations) {
  * Waits until the page's slides and fades have ended: mid-way a layer is neither where it was
  * nor where it goes (a modal is not yet a dialog). Endless ones, such as spinners, don't count.
  */
-async function settled(page) {
+export async function settled(page) {
   await page
     .waitForFunction(
       () =>

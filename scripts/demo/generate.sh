@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Regenerates the demo files under public/demo and the list the embedded backend serves.
-# Needs ffmpeg and espeak-ng (Debian packages of the same names) and Node.
+# Needs ffmpeg and espeak-ng (Debian packages of the same names), Node and Chromium.
 set -euo pipefail
 here="$(cd "$(dirname "$0")" && pwd)"
 root="$(cd "$here/../.." && pwd)"
@@ -10,7 +10,7 @@ mkdir -p "$out/covers" "$out/welcome" "$out/audio" "$out/video" "$out/pdf"
 
 ff() { ffmpeg -hide_banner -loglevel error -y "$@"; }
 
-# Cover images (16:9) and welcome images, plain colour with a title.
+# Cover images (16:9), plain colour with a title.
 image() { # file colour size title subtitle
   ff -f lavfi -i "color=c=$2:s=$3" -frames:v 1 -q:v 6 \
     -vf "drawtext=fontfile=$font:text='$4':fontcolor=white:fontsize=h/9:x=(w-tw)/2:y=(h-th)/2-h/12,drawtext=fontfile=$font:text='$5':fontcolor=white@0.85:fontsize=h/16:x=(w-tw)/2:y=(h/2)+h/10" \
@@ -30,8 +30,8 @@ image "$out/covers/podcast-es.jpg" '#134f5c' 640x360 'Podcast' 'Episodio de demo
 image "$out/covers/podcast-en.jpg" '#134f5c' 640x360 'Podcast' 'Demo episode'
 image "$out/covers/video-es.jpg" '#20124d' 640x360 'Video' 'Demostración'
 image "$out/covers/video-en.jpg" '#20124d' 640x360 'Video' 'Demo'
-image "$out/welcome/bienvenida-es.jpg" '#0b5394' 540x960 'Bienvenido' 'Comunicaciones internas'
-image "$out/welcome/welcome-en.jpg" '#0b5394' 540x960 'Welcome' 'Internal communications'
+# Welcome images: drawn in Chromium so that their words wrap inside margins.
+node "$here/make-welcome.mjs"
 
 # Podcast episodes: spoken text, mono MP3.
 speak() { # file voice text

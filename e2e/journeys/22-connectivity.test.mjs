@@ -1,0 +1,189 @@
+// The connectivity banner over the sign-in screen, a list and a detail screen: it slides in
+// reading "Sin conexión" when the browser goes offline and slides away reading "Conectado" when
+// it comes back, in Spanish whatever the language (here English).
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { button, field, waitForPath } from '../accounts.mjs';
+import { dismissAlerts, goto, openApp, stepper, visibleText } from '../harness.mjs';
+
+const SHOWN = 0;
+const HIDDEN = -50;
+
+let app;
+before(async () => {
+  app = await openApp();
+});
+after(async () => {
+  await app?.browser.close();
+});
+
+/**
+ * Records the banner's text and top edge on every frame until `stopBanner`: a slide is seen as
+ * the positions between, not only where it ends.
+ */
+function watchBanner(page) {
+  return page.evaluate(() => {
+    const frames = [];
+    window.bannerFrames = frames;
+    const sample = () => {
+      if (window.bannerFrames !== frames) return;
+      const banner = document.querySelector('[data-testid="connection-status"]');
+      if (banner) frames.push({ text: banner.textContent, top: banner.getBoundingClientRect().top });
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+}
+
+/** Waits until the banner reads `text` and has rested at `top` for a few frames; gives the frames. */
+async function bannerRests(page, text, top) {
+  await page.waitForFunction(
+    ([expected, at]) => {
+      const last = window.bannerFrames.slice(-5);
+      return (
+        last.length === 5 && last.every((frame) => frame.text === expected && Math.abs(frame.top - at) < 0.5)
+      );
+    },
+    [text, top],
+    { timeout: 15000 },
+  );
+  return page.evaluate(() => {
+    const frames = window.bannerFrames;
+    window.bannerFrames = null;
+    return frames;
+  });
+}
+
+/** Whether the banner is drawn above whatever lies under its middle. */
+function bannerOnTop(page) {
+  return page.evaluate(() => {
+    const banner = document.querySelector('[data-testid="connection-status"]');
+    const box = banner.getBoundingClientRect();
+    // The banner lets touches through; to hit-test it, it takes them for a moment.
+    const parts = [banner, ...banner.querySelectorAll('*')].map((part) => [
+      part,
+      part.style.getPropertyValue('pointer-events'),
+      part.style.getPropertyPriority('pointer-events'),
+    ]);
+    for (const [part] of parts) part.style.setProperty('pointer-events', 'auto', 'important');
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    for (const [part, value, priority] of parts) part.style.setProperty('pointer-events', value, priority);
+    return banner.contains(hit);
+  });
+}
+
+/** Goes offline and checks that the banner slides down into view over the screen. */
+async function goOffline(page) {
+  await watchBanner(page);
+  await app.context.setOffline(true);
+  const frames = await bannerRests(page, 'Sin conexión', SHOWN);
+  const between = frames.filter((frame) => frame.top > HIDDEN + 0.5 && frame.top < SHOWN - 0.5);
+  assert.ok(between.length > 0, `slid in, not jumped: ${JSON.stringify(frames.map((f) => f.top))}`);
+  assert.ok(await bannerOnTop(page), 'the banner is drawn over the screen');
+  await page.getByRole('status').filter({ hasText: 'Sin conexión' }).waitFor();
+}
+
+/** Comes back online and checks that the banner reads "Conectado" while it slides away. */
+async function goOnline(page) {
+  await watchBanner(page);
+  await app.context.setOffline(false);
+  const frames = await bannerRests(page, 'Conectado', HIDDEN);
+  const leaving = frames.filter((frame) => frame.text === 'Conectado' && frame.top > HIDDEN + 0.5);
+  assert.ok(leaving.length > 0, `"Conectado" shows while it slides away: ${JSON.stringify(frames)}`);
+  assert.ok(
+    leaving.some((frame) => frame.top < SHOWN - 0.5),
+    `it slides, not jumps: ${JSON.stringify(frames.map((f) => f.top))}`,
+  );
+  await page
+    .getByTestId('connection-status')
+    .and(page.locator('[aria-hidden="true"]'))
+    .waitFor({ state: 'attached' });
+}
+
+test('the connectivity banner slides over the sign-in screen, a list and a detail screen', async () => {
+  const { page } = app;
+  const step = stepper(page, 'connectivity');
+
+  await step('the sign-in screen, in English', async () => {
+    await goto(page, '/');
+    await visibleText(page, 'English').click();
+    await waitForPath(page, '/auth/sign-in');
+    await visibleText(page, 'Welcome!').waitFor();
+    // At start the banner is out of sight once the monitor has reported the connection.
+    await watchBanner(page);
+    await bannerRests(page, 'Conectado', HIDDEN);
+  });
+
+  await step('offline over the sign-in screen: "Sin conexión" slides in, in Spanish', async () => {
+    await goOffline(page);
+    await visibleText(page, 'Welcome!').waitFor();
+    await field(page, 'Document').waitFor();
+  });
+
+  await step('online again over the sign-in screen: "Conectado", and away', async () => {
+    await goOnline(page);
+    assert.equal(new URL(page.url()).pathname, '/auth/sign-in');
+  });
+
+  await step('signed in, the bulletins list', async () => {
+    await field(page, 'Document').fill('12345678');
+    await field(page, 'Password').fill('Demo1234');
+    await page.getByRole('checkbox').locator('visible=true').first().click();
+    await button(page, 'Sign In').click();
+    await waitForPath(page, '/press-releases/options');
+    const close = page.getByRole('button', { name: 'Close' });
+    await close.waitFor({ timeout: 20000 });
+    // The push notice may lie under the welcome image: close the image first when it is on top.
+    for (let round = 0; round < 3 && (await close.count()) > 0; round += 1) {
+      await dismissAlerts(page);
+      await close.click({ timeout: 2000 }).catch(() => undefined);
+    }
+    await close.waitFor({ state: 'detached' });
+    await dismissAlerts(page);
+    await page.getByRole('tab', { name: /Bulletins/ }).click();
+    await waitForPath(page, '/newsletters/list');
+    await page
+      .locator('[data-testid="card-newsletter-01"]')
+      .locator('visible=true')
+      .first()
+      .waitFor({ timeout: 15000 });
+  });
+
+  await step('offline over the list', async () => {
+    await goOffline(page);
+    await page.locator('[data-testid^="card-"]').locator('visible=true').first().waitFor();
+  });
+
+  await step('online again over the list', () => goOnline(page));
+
+  await step("a bulletin's detail screen", async () => {
+    await page.locator('[data-testid="card-newsletter-01"]').locator('visible=true').first().click();
+    await waitForPath(page, '/newsletters/newsletter-01');
+    await page
+      .locator('[data-testid="detail-view"]')
+      .locator('visible=true')
+      .first()
+      .getByText('Bulletin: Correct use of protective equipment', { exact: true })
+      .waitFor({ timeout: 15000 });
+  });
+
+  await step('offline over the detail screen', async () => {
+    await goOffline(page);
+    await page
+      .locator('[data-testid="detail-view"]')
+      .locator('visible=true')
+      .first()
+      .getByText('Bulletin: Correct use of protective equipment', { exact: true })
+      .waitFor();
+  });
+
+  await step('online again over the detail screen', async () => {
+    await goOnline(page);
+    assert.equal(new URL(page.url()).pathname, '/newsletters/newsletter-01');
+  });
+
+  await step('no uncaught page errors', async () => {
+    assert.deepEqual(app.consoleErrors, []);
+  });
+});

@@ -100,6 +100,16 @@ function startServer() {
   });
 }
 
+// A server left on the port would answer the journeys in place of this build's.
+async function ensurePortIsFree() {
+  try {
+    await fetch(baseUrl, { method: 'HEAD' });
+  } catch {
+    return;
+  }
+  throw new Error(`Something already answers at ${baseUrl}: stop it, or set E2E_PORT to a free port.`);
+}
+
 async function waitForServer(server) {
   for (let i = 0; i < 100; i += 1) {
     if (server.exitCode !== null) throw new Error('The app server stopped before it was ready.');
@@ -145,6 +155,7 @@ let firebase = null;
 try {
   if (onFirebase) firebase = await prepareFirebase(firebaseTools());
   else await prepareEmbedded();
+  await ensurePortIsFree();
   server = startServer();
   await waitForServer(server);
   if (firebase) {

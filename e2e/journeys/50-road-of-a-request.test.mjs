@@ -1,7 +1,8 @@
 // A press release read from a fresh start to its download, once per language: the app starts,
 // restores the session of an earlier sign-in, and the reader goes from the gate through the
 // welcome image and the releases list to the release, its PDF and back, and downloads it.
-// Each screen on the way is kept as a picture in e2e/artifacts/road-of-a-request-<language>/.
+// Each screen on the way is kept as a picture in e2e/artifacts/road-of-a-request-<language>/
+// (…-<language>-emulators/ on the emulator build, so that one CI run keeps both).
 import assert from 'node:assert/strict';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -100,7 +101,7 @@ const ROAD = withStorage
 for (const language of LANGUAGES) {
   test(`the road of one request in ${language.button}: ${ROAD}`, async () => {
     const { browser, page, consoleErrors } = await openApp();
-    const shots = join(artifactsDir, `road-of-a-request-${language.code}`);
+    const shots = join(artifactsDir, `road-of-a-request-${language.code}${withStorage ? '' : '-emulators'}`);
     rmSync(shots, { recursive: true, force: true });
     mkdirSync(shots, { recursive: true });
     let shot = 0;

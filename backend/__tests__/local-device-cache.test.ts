@@ -124,6 +124,15 @@ describe('the device cache, one entry per document', () => {
     expect(await paths(page(second.db, again.docs[9]))).toEqual(ids([...range(16, 20), ...range(9, 15)]));
     expect(await paths(api.query(api.collection(second.db, 'news')))).toHaveLength(20);
     second.db.terminate();
+
+    // Restart online: what the cache holds already as the server does is not written again.
+    const third = device(store);
+    mark = store.written.length;
+    await paths(page(third.db));
+    await api.getDoc(api.doc(third.db, 'news', 'n00'));
+    await settle(SAVED);
+    expect(store.cacheWritesSince(mark)).toEqual([[CACHE + 'news/n00']]);
+    third.db.terminate();
   });
 
   test('a save that fails is made with the next one', async () => {

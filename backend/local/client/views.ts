@@ -1,6 +1,6 @@
 import { belongsTo, runQuery, type QueryRow, type QuerySpec } from '../query';
 import type { LocalServer } from '../server';
-import type { ValueMap } from '../values';
+import { canonical, type ValueMap } from '../values';
 import { applyWrite, type Write } from '../writes';
 import { DeviceCache } from './cache';
 import type { ClientPersistence } from './persistence';
@@ -84,8 +84,14 @@ export class DeviceView {
     if (existing && existing.data === data) return;
     const entry = { data };
     this.cache.set(path, entry);
+    // Read back at start, the cache holds copies: one equal to the server's needs no saving.
+    if (existing && sameContent(existing.data, data)) return;
     this.persistence.saveLater(path, entry);
   }
+}
+
+function sameContent(a: ValueMap | null, b: ValueMap | null): boolean {
+  return a === null || b === null ? a === b : canonical(a) === canonical(b);
 }
 
 /** A document with held writes applied, as the device shows it before the server answers. */

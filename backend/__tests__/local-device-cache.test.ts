@@ -2,7 +2,7 @@ import localBackend, { createTestConnectivity } from '../local/testing';
 import { LocalFirestore } from '../local/client';
 import type { LocalApp } from '../local/device';
 import { MemoryStore } from '../local/kv/memory';
-import { LocalServer } from '../local/server';
+import { LocalServer, type Seeder } from '../local/server';
 import { encodeValue } from '../local/values';
 import { settle } from '../testing/recorder';
 import type { BackendModule, DocumentSnapshot, Query } from '../types';
@@ -40,11 +40,28 @@ class RecordingStore extends MemoryStore {
   }
 }
 
+/** A store whose contents the browser can take away under the app (site data cleared). */
+class ClearableStore extends RecordingStore {
+  private readonly lossListeners = new Set<() => void>();
+
+  // The memory store's own takes no listener: it never loses anything.
+  override onConnectionLost(listener?: () => void): () => void {
+    if (!listener) return () => undefined;
+    this.lossListeners.add(listener);
+    return () => this.lossListeners.delete(listener);
+  }
+
+  async clearSiteData(): Promise<void> {
+    for (const [key] of await this.loadAll()) await super.write(new Map([[key, null]]));
+    for (const listener of [...this.lossListeners]) listener();
+  }
+}
+
 const ids = (n: number[]) => n.map((i) => `news/n${String(i).padStart(2, '0')}`);
 const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => to - 1 - i);
 
-function device(store: RecordingStore, online = true) {
-  const server = new LocalServer(store, null);
+function device(store: RecordingStore, online = true, seeder: Seeder | null = null) {
+  const server = new LocalServer(store, seeder);
   const connectivity = createTestConnectivity(online);
   const db = new LocalFirestore(app, server, connectivity, { store, id: 'device' });
   return { server, db, connectivity };
@@ -59,18 +76,18 @@ function page(db: LocalFirestore, after?: DocumentSnapshot): Query {
 
 const paths = async (q: Query) => (await api.getDocs(q)).docs.map((d) => d.ref.path);
 
+const NEWS = Array.from({ length: 30 }, (_, i) => ({
+  path: ids([i])[0],
+  data: { n: i, title: `Boletín ${i}` },
+}));
+
 /** A device store holding 30 news documents n00..n29, the server's only. */
 async function seeded(): Promise<RecordingStore> {
   const store = new RecordingStore();
   const server = new LocalServer(store, null);
   await server.documents.commit({
     caller: 'trusted',
-    writes: Array.from({ length: 30 }, (_, i) => ({
-      kind: 'set' as const,
-      path: ids([i])[0],
-      data: { n: i, title: `Boletín ${i}` },
-      merge: false,
-    })),
+    writes: NEWS.map(({ path, data }) => ({ kind: 'set' as const, path, data, merge: false })),
   });
   return store;
 }
@@ -133,6 +150,25 @@ describe('the device cache, one entry per document', () => {
     await settle(SAVED);
     expect(store.cacheWritesSince(mark)).toEqual([[CACHE + 'news/n00']]);
     third.db.terminate();
+  });
+
+  test('site data cleared under a running app: the next save writes the cache again', async () => {
+    const store = new ClearableStore();
+    const { server, db } = device(store, true, () => ({ documents: NEWS, accounts: [] }));
+    await db.ready;
+    expect(await paths(page(db))).toEqual(ids(range(20, 30)));
+    await settle(SAVED);
+    expect(await store.loadPrefix(CACHE)).toHaveLength(10);
+
+    await store.clearSiteData();
+    // Seeded again with the same content: what the cache holds equals it, and must be kept anew.
+    await settle(50);
+    expect(server.documents.get('news/n29')).toBeDefined();
+    await api.getDoc(api.doc(db, 'news', 'n00'));
+    await settle(SAVED);
+    const cached = (await store.loadPrefix(CACHE)).map(([key]) => key.slice(CACHE.length)).sort();
+    expect(cached).toEqual(ids([0, ...range(20, 30)]).sort());
+    db.terminate();
   });
 
   test('a save that fails is made with the next one', async () => {

@@ -27,6 +27,10 @@ export class DeviceCache {
     }
   }
 
+  all(): IterableIterator<[string, CacheEntry]> {
+    return this.entries.entries();
+  }
+
   clear(): void {
     this.entries.clear();
     this.byParent.clear();

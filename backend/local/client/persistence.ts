@@ -67,6 +67,15 @@ export class ClientPersistence {
     this.schedule();
   }
 
+  /**
+   * The store lost what it held (site data cleared, the database deleted): these entries go again
+   * with the next save, as a read brings it.
+   */
+  saveAllLater(entries: Iterable<[string, CacheEntry]>): void {
+    if (!this.client) return;
+    for (const [path, entry] of entries) if (!this.unsaved.has(path)) this.unsaved.set(path, entry);
+  }
+
   private schedule(): void {
     if (this.cacheTimer || this.saving || this.stopped) return;
     this.cacheTimer = setTimeout(() => {

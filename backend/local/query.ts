@@ -202,18 +202,19 @@ export interface QueryRow {
   data: ValueMap;
 }
 
-/** Filters, orders, applies the cursor and the limit over candidate documents. */
-export function runQuery(spec: QuerySpec, rows: Iterable<QueryRow>): QueryRow[] {
-  const orders = normalizedOrders(spec);
-  const fieldOrders = orders.filter((o) => o.fieldText !== NAME);
-  const matched: QueryRow[] = [];
-  for (const row of rows) {
-    if (!belongsTo(spec, row.path)) continue;
-    if (!spec.filters.every((f) => matchFilter(f, row.data))) continue;
-    if (!fieldOrders.every((o) => getField(row.data, o.field) !== undefined)) continue;
-    matched.push(row);
-  }
-  const compareRow = (a: QueryRow, b: QueryRow): number => {
+/** Whether a document holds every field of the orders: a query ordered by a field skips those without. */
+export function hasOrderedFields(orders: OrderSpec[], data: ValueMap): boolean {
+  return orders.every((o) => o.fieldText === NAME || getField(data, o.field) !== undefined);
+}
+
+/** Whether a document of the query's collection passes its filters and has every ordered field. */
+export function matchesQuery(spec: QuerySpec, orders: OrderSpec[], data: ValueMap): boolean {
+  return spec.filters.every((f) => matchFilter(f, data)) && hasOrderedFields(orders, data);
+}
+
+/** The order of rows under normalized orders; rows must hold every ordered field. */
+export function rowComparator(orders: OrderSpec[]): (a: QueryRow, b: QueryRow) => number {
+  return (a, b) => {
     for (const order of orders) {
       const c =
         order.fieldText === NAME
@@ -223,27 +224,40 @@ export function runQuery(spec: QuerySpec, rows: Iterable<QueryRow>): QueryRow[] 
     }
     return 0;
   };
-  matched.sort(compareRow);
+}
+
+/**
+ * Whether a row comes after a startAfter() cursor. A cursor with fewer values than orders passes
+ * over every row equal to it on those: along the rows' order, false up to some row, then true.
+ */
+export function isAfterCursor(orders: OrderSpec[], cursor: Cursor, row: QueryRow): boolean {
+  let valueIndex = 0;
+  for (const order of orders) {
+    let c: number;
+    if (order.fieldText === NAME) {
+      if (cursor.path === null) return false;
+      c = comparePaths(row.path, cursor.path);
+    } else {
+      if (valueIndex >= cursor.values.length) return false;
+      c = compareValues(getField(row.data, order.field)!, cursor.values[valueIndex++]);
+    }
+    if (order.dir === 'desc') c = -c;
+    if (c !== 0) return c > 0;
+  }
+  return false;
+}
+
+/** Filters, orders, applies the cursor and the limit over candidate documents. */
+export function runQuery(spec: QuerySpec, rows: Iterable<QueryRow>): QueryRow[] {
+  const orders = normalizedOrders(spec);
+  const matched: QueryRow[] = [];
+  for (const row of rows) {
+    if (belongsTo(spec, row.path) && matchesQuery(spec, orders, row.data)) matched.push(row);
+  }
+  matched.sort(rowComparator(orders));
   let result = matched;
   const cursor = spec.startAfter;
-  if (cursor) {
-    result = result.filter((row) => {
-      let valueIndex = 0;
-      for (const order of orders) {
-        let c: number;
-        if (order.fieldText === NAME) {
-          if (cursor.path === null) return false;
-          c = comparePaths(row.path, cursor.path);
-        } else {
-          if (valueIndex >= cursor.values.length) return false;
-          c = compareValues(getField(row.data, order.field)!, cursor.values[valueIndex++]);
-        }
-        if (order.dir === 'desc') c = -c;
-        if (c !== 0) return c > 0;
-      }
-      return false;
-    });
-  }
+  if (cursor) result = result.filter((row) => isAfterCursor(orders, cursor, row));
   if (spec.limit !== null) result = result.slice(0, spec.limit);
   return result;
 }

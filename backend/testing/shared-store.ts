@@ -81,6 +81,11 @@ export class SharedTabStore implements KeyValueStore {
     return [...this.hub.entries];
   }
 
+  async loadPrefix(prefix: string): Promise<[string, string][]> {
+    if (this.dead) return never();
+    return [...this.hub.entries].filter(([key]) => key.startsWith(prefix));
+  }
+
   async read(keys: string[]): Promise<Map<string, string | null>> {
     if (this.dead) return never();
     return new Map(keys.map((key) => [key, this.hub.entries.get(key) ?? null]));

@@ -80,6 +80,11 @@ export class LocalFirestore {
         if (connected) void this.queue.flush();
       }),
     ];
+    if (clientStore) {
+      this.stopFeeds.push(
+        clientStore.store.onConnectionLost(() => this.persistence.saveAllLater(this.view.cache.all())),
+      );
+    }
     void this.ready.then(() => {
       if (this.queue.size) void this.queue.flush();
     });

@@ -1,8 +1,9 @@
 import { belongsTo, runQuery, type QueryRow, type QuerySpec } from '../query';
 import type { LocalServer } from '../server';
-import type { ValueMap } from '../values';
+import { canonical, type ValueMap } from '../values';
 import { applyWrite, type Write } from '../writes';
-import type { CacheEntry, ClientPersistence } from './persistence';
+import { DeviceCache } from './cache';
+import type { ClientPersistence } from './persistence';
 import type { WriteQueue } from './queue';
 
 export interface DocView {
@@ -18,7 +19,7 @@ export interface DocView {
  * the cache while offline; and the held writes laid over either.
  */
 export class DeviceView {
-  readonly cache = new Map<string, CacheEntry>();
+  readonly cache = new DeviceCache();
 
   constructor(
     private readonly server: LocalServer,
@@ -37,26 +38,29 @@ export class DeviceView {
 
   viewQuery(spec: QuerySpec): { rows: QueryRow[]; pending: Set<string> } {
     const online = this.isOnline();
+    const pending = new Set<string>();
+    for (const w of this.queue.writes()) if (belongsTo(spec, w.path)) pending.add(w.path);
+    const rows: QueryRow[] = [];
     const bases = new Map<string, ValueMap | null | undefined>();
     if (online) {
-      for (const row of this.server.documents.candidates(spec)) bases.set(row.path, row.data);
-      for (const [path, entry] of this.cache) {
-        if (entry.data && !bases.has(path) && belongsTo(spec, path)) this.remember(path, null);
+      // The server answers the page itself; held writes may take documents out of it, so it
+      // answers that many more, which then fill the page.
+      const asked = spec.limit === null ? spec : { ...spec, limit: spec.limit + pending.size };
+      for (const row of this.server.documents.runQuery(asked)) {
+        bases.set(row.path, row.data);
+        if (!pending.has(row.path)) rows.push(row);
+      }
+      // What the cache holds of this collection and the server no longer has is gone.
+      for (const [path] of this.cache.holding(spec)) {
+        if (!this.server.documents.get(path)) this.remember(path, null);
       }
     } else {
-      for (const [path, entry] of this.cache)
-        if (entry.data && belongsTo(spec, path)) bases.set(path, entry.data);
+      for (const [path, data] of this.cache.holding(spec)) if (!pending.has(path)) rows.push({ path, data });
     }
-    const pending = new Set<string>();
-    for (const w of this.queue.writes()) {
-      if (belongsTo(spec, w.path)) {
-        pending.add(w.path);
-        if (!bases.has(w.path)) bases.set(w.path, this.baseOf(w.path));
-      }
-    }
-    const rows: QueryRow[] = [];
-    for (const [path, base] of bases) {
-      const data = pending.has(path) ? overlay(base, this.queue.writesFor(path)) : base;
+    for (const path of pending) {
+      const base = this.baseOf(path);
+      bases.set(path, base);
+      const data = overlay(base, this.queue.writesFor(path));
       if (data) rows.push({ path, data });
     }
     const result = runQuery(spec, rows);
@@ -78,9 +82,16 @@ export class DeviceView {
   private remember(path: string, data: ValueMap | null): void {
     const existing = this.cache.get(path);
     if (existing && existing.data === data) return;
-    this.cache.set(path, { data });
-    this.persistence.scheduleCache(this.cache);
+    const entry = { data };
+    this.cache.set(path, entry);
+    // Read back at start, the cache holds copies: one equal to the server's needs no saving.
+    if (existing && sameContent(existing.data, data)) return;
+    this.persistence.saveLater(path, entry);
   }
+}
+
+function sameContent(a: ValueMap | null, b: ValueMap | null): boolean {
+  return a === null || b === null ? a === b : canonical(a) === canonical(b);
 }
 
 /** A document with held writes applied, as the device shows it before the server answers. */

@@ -1,4 +1,5 @@
 import { ClientLives, ProcessLocks } from './locks';
+import { prefixEnd } from './range';
 import type { KeyValueStore } from './types';
 
 export type { KeyValueStore };
@@ -40,6 +41,16 @@ class SQLiteStore implements KeyValueStore {
   async loadAll(): Promise<[string, string][]> {
     const db = await this.open();
     const rows = await db.getAllAsync<{ key: string; value: string }>(`SELECT key, value FROM ${TABLE}`);
+    return rows.map((row) => [row.key, row.value]);
+  }
+
+  async loadPrefix(prefix: string): Promise<[string, string][]> {
+    const db = await this.open();
+    const rows = await db.getAllAsync<{ key: string; value: string }>(
+      `SELECT key, value FROM ${TABLE} WHERE key >= ? AND key < ?`,
+      prefix,
+      prefixEnd(prefix),
+    );
     return rows.map((row) => [row.key, row.value]);
   }
 

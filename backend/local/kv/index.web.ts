@@ -1,5 +1,6 @@
 import { ClientLives, ProcessLocks } from './locks';
 import { MemoryStore } from './memory';
+import { prefixEnd } from './range';
 import type { KeyValueStore } from './types';
 
 export type { KeyValueStore };
@@ -134,6 +135,17 @@ class IndexedDBStore implements KeyValueStore {
   loadAll(): Promise<[string, string][]> {
     return this.transaction('readonly', async (store) => {
       const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
+      return keys.map((key, i) => [String(key), values[i] as string] as [string, string]);
+    });
+  }
+
+  loadPrefix(prefix: string): Promise<[string, string][]> {
+    return this.transaction('readonly', async (store) => {
+      const range = IDBKeyRange.bound(prefix, prefixEnd(prefix), false, true);
+      const [keys, values] = await Promise.all([
+        request(store.getAllKeys(range)),
+        request(store.getAll(range)),
+      ]);
       return keys.map((key, i) => [String(key), values[i] as string] as [string, string]);
     });
   }

@@ -15,6 +15,10 @@ export class MemoryStore implements KeyValueStore {
     return [...this.entries];
   }
 
+  async loadPrefix(prefix: string): Promise<[string, string][]> {
+    return [...this.entries].filter(([key]) => key.startsWith(prefix));
+  }
+
   async read(keys: string[]): Promise<Map<string, string | null>> {
     return new Map(keys.map((key) => [key, this.entries.get(key) ?? null]));
   }

@@ -5,6 +5,8 @@
 export interface KeyValueStore {
   /** Every entry, read once at start. */
   loadAll(): Promise<[string, string][]>;
+  /** Every entry whose key starts with `prefix`. */
+  loadPrefix(prefix: string): Promise<[string, string][]>;
   /** Fresh values of some keys, for stores that another instance may write (browser tabs). */
   read(keys: string[]): Promise<Map<string, string | null>>;
   /** One atomic write. */

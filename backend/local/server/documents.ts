@@ -1,5 +1,5 @@
 import { lastSegment, parentPath } from '../paths';
-import { runQuery, type QueryRow, type QuerySpec } from '../query';
+import { normalizedOrders, runQuery, type QueryRow, type QuerySpec } from '../query';
 import { Timestamp } from '../timestamp';
 import type { ValueMap } from '../values';
 import { applyWrite, type Write } from '../writes';
@@ -8,6 +8,7 @@ import type { ServerQueues } from './queues';
 import { dependencies, mayWrite, type Caller, type Lookup, type RulesAuth } from './rules';
 import { KEY_PREFIX, decodeDoc, encodeDoc, type StoredDoc } from './codec';
 import type { RecordKind, ServerCore } from './core';
+import { OrderIndex, orderKey } from './order-index';
 
 export interface CommitRequest {
   writes: Write[];
@@ -29,6 +30,8 @@ export class ServerDocuments implements RecordKind {
   private docs = new Map<string, StoredDoc>();
   private byCollection = new Map<string, Set<string>>();
   private byGroup = new Map<string, Set<string>>();
+  /** Per collection, its documents sorted in each ordering its queries asked for, made at first use. */
+  private orderIndexes = new Map<string, Map<string, OrderIndex>>();
   private lastServerMillis = 0;
 
   constructor(
@@ -54,6 +57,7 @@ export class ServerDocuments implements RecordKind {
     this.docs = new Map();
     this.byCollection = new Map();
     this.byGroup = new Map();
+    this.orderIndexes = new Map();
   }
 
   reset(): void {
@@ -61,6 +65,7 @@ export class ServerDocuments implements RecordKind {
     this.docs = new Map();
     this.byCollection = new Map();
     this.byGroup = new Map();
+    this.orderIndexes = new Map();
   }
 
   serverTime(): Timestamp {
@@ -93,7 +98,23 @@ export class ServerDocuments implements RecordKind {
   }
 
   runQuery(spec: QuerySpec): QueryRow[] {
-    return runQuery(spec, this.candidates(spec));
+    // A collection group spans collections: its few queries sort what they match.
+    if (spec.collectionPath === null) return runQuery(spec, this.candidates(spec));
+    return this.orderIndex(spec.collectionPath, spec).run(spec);
+  }
+
+  private orderIndex(parent: string, spec: QuerySpec): OrderIndex {
+    const orders = normalizedOrders(spec);
+    const key = orderKey(orders);
+    let indexes = this.orderIndexes.get(parent);
+    if (!indexes) this.orderIndexes.set(parent, (indexes = new Map()));
+    let index = indexes.get(key);
+    if (!index) {
+      const paths = this.byCollection.get(parent) ?? [];
+      const rows = [...paths].map((path) => ({ path, data: this.docs.get(path)!.data }));
+      indexes.set(key, (index = new OrderIndex(orders, rows)));
+    }
+    return index;
   }
 
   /**
@@ -182,6 +203,7 @@ export class ServerDocuments implements RecordKind {
 
   private index(path: string, doc: StoredDoc | null): void {
     const parent = parentPath(path);
+    for (const index of this.orderIndexes.get(parent)?.values() ?? []) index.update(path, doc?.data ?? null);
     if (doc) {
       this.docs.set(path, doc);
       let set = this.byCollection.get(parent);

@@ -1,4 +1,11 @@
 export { useDownloadItem, type DownloadItem, type DownloadItemArgs } from './useDownloadItem';
 export { mapLocalDocument, type LocalDocumentValues } from './mapLocalDocument';
 export { downloadAudio, downloadFile } from './downloadFile';
-export { getIsDownloaded, incrementDownloads, saveDownload, type DownloadUser } from './records';
+export {
+  downloadMarks,
+  getIsDownloaded,
+  incrementDownloads,
+  saveDownload,
+  type DownloadUser,
+} from './records';
+export { createUserMarks, useUserMark, type UserMarks } from './marks';

@@ -13,9 +13,13 @@ import {
 } from '@/backend';
 
 import { announceDownload } from './events';
+import { createUserMarks } from './marks';
 
 /** Who downloads: the session user's number and names. */
 export type DownloadUser = { document: string; name?: string; lastname?: string };
+
+/** The documents that the session's user has downloaded (on any device), for the list cards. */
+export const downloadMarks = createUserMarks('downloads');
 
 function downloadsOf(collectionName: string, documentId: string) {
   return collection(db, collectionName, documentId, 'downloads');
@@ -32,6 +36,7 @@ export async function getIsDownloaded(
   const snapshot = await getDocs(
     query(downloadsOf(collectionName, documentId), where('document', '==', userDocument)),
   );
+  downloadMarks.note(userDocument, collectionName, documentId, !snapshot.empty);
   return !snapshot.empty;
 }
 
@@ -49,6 +54,7 @@ export async function saveDownload(
       document: user.document,
       user: `${user.name ?? ''} ${user.lastname ?? ''}`,
     });
+    downloadMarks.note(user.document, collectionName, documentId, true);
     announceDownload(collectionName, documentId);
   } catch (error) {
     console.error('Error al guardar la descarga:', error);

@@ -6,7 +6,8 @@ import { preloadPdfRenderer } from '@/platform/pdf';
 
 import { listenDownloads } from './events';
 import { mapLocalDocument } from './mapLocalDocument';
-import { getIsDownloaded, incrementDownloads, type DownloadUser } from './records';
+import { useUserMark } from './marks';
+import { downloadMarks, getIsDownloaded, incrementDownloads, type DownloadUser } from './records';
 
 export type DownloadItemArgs = {
   /** The document's collection. */
@@ -14,6 +15,12 @@ export type DownloadItemArgs = {
   documentId: string;
   /** The signed-in user, or null. */
   user: DownloadUser | null;
+  /**
+   * How the user's download record is looked for: "document", a query of this document's
+   * records (a detail screen); "session", the user's records of every document, read once per
+   * session and kept by this app's downloads (list cards, many documents at once).
+   */
+  check?: 'document' | 'session';
 };
 
 export type DownloadItem = {
@@ -30,8 +37,13 @@ function errorText(error: unknown): string {
  * The download state and action of one document, for a list card or a detail screen. Once the
  * user has downloaded it (on any device), showing it keeps the local copy up to date.
  */
-export function useDownloadItem({ document, documentId, user }: DownloadItemArgs): DownloadItem {
-  const [isDownloaded, setIsDownloaded] = useState(false);
+export function useDownloadItem({
+  document,
+  documentId,
+  user,
+  check = 'document',
+}: DownloadItemArgs): DownloadItem {
+  const [checked, setChecked] = useState(false);
   const [isDownloading, setIsDownloading] = useState(false);
   const [checks, setChecks] = useState(0);
   // The download action reads the user when it counts, so a new user object restarts no refresh.
@@ -40,20 +52,23 @@ export function useDownloadItem({ document, documentId, user }: DownloadItemArgs
     userRef.current = user;
   }, [user]);
   const userDocument = user?.document;
+  const bySession = check === 'session';
+  const sessionMark = useUserMark(downloadMarks, bySession ? userDocument : undefined, document, documentId);
+  const isDownloaded = bySession ? sessionMark === true : checked;
 
   // The check runs for each document, user and new download record, not for every redraw.
-  useEffect(
-    () => listenDownloads(document, documentId, () => setChecks((n) => n + 1)),
-    [document, documentId],
-  );
+  useEffect(() => {
+    if (bySession) return;
+    return listenDownloads(document, documentId, () => setChecks((n) => n + 1));
+  }, [bySession, document, documentId]);
 
   useEffect(() => {
-    if (!userDocument) return;
+    if (bySession || !userDocument) return;
     let current = true;
     async function checkIsDownloaded(userNumber: string) {
       try {
         const downloaded = await getIsDownloaded(document, documentId, userNumber);
-        if (current) setIsDownloaded(downloaded);
+        if (current) setChecked(downloaded);
       } catch (error) {
         // The state stays as it was.
         console.log('Error al comprobar la descarga:', error);
@@ -63,7 +78,7 @@ export function useDownloadItem({ document, documentId, user }: DownloadItemArgs
     return () => {
       current = false;
     };
-  }, [document, documentId, userDocument, checks]);
+  }, [bySession, document, documentId, userDocument, checks]);
 
   const downloadItem = useCallback(
     async (data: ContentDocument) => {

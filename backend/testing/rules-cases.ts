@@ -549,6 +549,24 @@ export function describeRules(h: () => RulesHarness): void {
       (a) => a.getDocs(a.query(downloads(a), a.where('document', '==', '87654321'))),
       false,
     ],
+    [
+      'reads the own downloads across collections',
+      'luis',
+      (a) => a.getDocs(a.query(a.collectionGroup(a.db, 'downloads'), a.where('document', '==', '87654321'))),
+      true,
+    ],
+    [
+      "reads another user's downloads across collections",
+      'ana',
+      (a) => a.getDocs(a.query(a.collectionGroup(a.db, 'downloads'), a.where('document', '==', '87654321'))),
+      false,
+    ],
+    [
+      'reads the downloads of everybody across collections',
+      'luis',
+      (a) => a.getDocs(a.collectionGroup(a.db, 'downloads')),
+      false,
+    ],
     // history and view summaries
     ['adds the own history record', 'ana', (a) => anaHistory(a), true],
     [
@@ -632,6 +650,34 @@ export function describeRules(h: () => RulesHarness): void {
           ),
         ),
       true,
+    ],
+    [
+      'reads the own views of a page of documents',
+      'ana',
+      (a) =>
+        a.getDocs(
+          a.query(
+            a.collection(a.db, 'historical'),
+            a.where('collectionName', '==', 'releases'),
+            a.where('collectionId', 'in', ['r1', 'r2']),
+            a.where('document', '==', '12345678'),
+          ),
+        ),
+      true,
+    ],
+    [
+      "reads another user's views of a page of documents",
+      'ana',
+      (a) =>
+        a.getDocs(
+          a.query(
+            a.collection(a.db, 'historical'),
+            a.where('collectionName', '==', 'releases'),
+            a.where('collectionId', 'in', ['r1', 'r2']),
+            a.where('document', '==', '87654321'),
+          ),
+        ),
+      false,
     ],
     [
       "counts another user's views",

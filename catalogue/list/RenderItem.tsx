@@ -34,11 +34,13 @@ function publishedOn(createdAt: ListRecord['createdAt']): string | null {
 /** One document of a list; the whole card opens the document's detail. */
 function ListCard({ item, collectionName, entity }: RenderItemProps) {
   const { language, user } = useSession();
-  // The card shows whether the user has downloaded it and keeps that copy fresh.
+  // The card shows whether the user has downloaded it and keeps that copy fresh; the list's cards
+  // share one read of the user's downloads.
   const { isDownloaded, isDownloading } = useDownloadItem({
     document: collectionName,
     documentId: item.id,
     user,
+    check: 'session',
   });
   const { isViewed, countUsersViewed } = useGetUserViewDocument({ collectionName, collectionId: item.id });
 

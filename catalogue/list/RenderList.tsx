@@ -1,6 +1,8 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { favoriteMarks, SessionFavoritesScope } from '@/catalogue/favorites';
+import { downloadMarks } from '@/downloads';
 import { useSession } from '@/session';
 import { pick, type Bilingual } from '@/ui/bilingual';
 import { colors } from '@/ui/theme';
@@ -10,7 +12,7 @@ import { RenderItem } from './RenderItem';
 import { searchDocuments } from './search';
 import type { FilterKey, ListRecord } from './types';
 import { useGetDocuments } from './useGetDocuments';
-import { ViewCountsProvider } from './viewCounts';
+import { useViewCounts, ViewCountsProvider } from './viewCounts';
 
 export type RenderListProps = {
   collectionName: string;
@@ -32,7 +34,9 @@ const keyOf = (item: ListRecord, index: number) => `${item.id}-${index}`;
 export function RenderList(props: RenderListProps) {
   return (
     <ViewCountsProvider>
-      <ListScreen {...props} />
+      <SessionFavoritesScope>
+        <ListScreen {...props} />
+      </SessionFavoritesScope>
     </ViewCountsProvider>
   );
 }
@@ -40,7 +44,9 @@ export function RenderList(props: RenderListProps) {
 function ListScreen({ collectionName, entity, lastDays }: RenderListProps) {
   const { data, isLoading, hasMore, onRefreshData, loadMore, getDocumentsViewed, getFavoritesByDocument } =
     useGetDocuments(collectionName, lastDays);
-  const { language } = useSession();
+  const { language, user } = useSession();
+  const userDocument = user ? String(user.document) : undefined;
+  const viewCounts = useViewCounts();
   const [search, setSearch] = useState('');
   const [selectedFilter, setSelectedFilter] = useState<FilterKey>('all');
   // A filter choice empties the results until the list or the search text next changes.
@@ -69,9 +75,33 @@ function ListScreen({ collectionName, entity, lastDays }: RenderListProps) {
     if (!isLoading && hasMore && search === '') void loadMore();
   }, [isLoading, hasMore, search, loadMore]);
 
+  // The cards' facts come per page of documents rather than per card: the user's views of the
+  // documents shown, and once per session every favorite and download of the user.
+  useEffect(() => {
+    if (!userDocument) return;
+    favoriteMarks.preload(userDocument);
+    downloadMarks.preload(userDocument);
+  }, [userDocument]);
+
+  useEffect(() => {
+    if (userDocument && data && data.length > 0) {
+      viewCounts?.ask(
+        userDocument,
+        collectionName,
+        data.map((record) => record.id),
+      );
+    }
+  }, [viewCounts, userDocument, collectionName, data]);
+
   const handleRefresh = useCallback(() => {
     void onRefreshData();
-  }, [onRefreshData]);
+    // A pull also brings what the user did on other devices meanwhile.
+    if (userDocument) {
+      viewCounts?.refresh();
+      favoriteMarks.refresh(userDocument);
+      downloadMarks.refresh(userDocument);
+    }
+  }, [onRefreshData, userDocument, viewCounts]);
 
   const renderItem = useCallback<ListRenderItem<ListRecord>>(
     ({ item }) => <RenderItem item={item} collectionName={collectionName} entity={entity} />,

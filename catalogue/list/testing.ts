@@ -1,3 +1,4 @@
+import * as backend from '@/backend';
 import { addDoc, collection, db, doc, DOCUMENTS_DB, serverTimestamp, setDoc, Timestamp } from '@/backend';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -48,4 +49,33 @@ export async function addFavorite(userDocument: string, collectionName: string, 
     document: userDocument,
     name: 'Ana',
   });
+}
+
+export async function addDownload(userDocument: string, collectionName: string, collectionId: string) {
+  await addDoc(collection(db, collectionName, collectionId, 'downloads'), {
+    createdAt: serverTimestamp(),
+    document: userDocument,
+    user: 'Ana Pérez',
+  });
+}
+
+/** What a query of the embedded backend asks for: a collection's path, or "name (group)". */
+function targetOf(target: unknown): string {
+  const spec = (target as { _spec?: { collectionPath: string | null; collectionGroup: string | null } })
+    ._spec;
+  if (!spec) return 'unknown';
+  return spec.collectionPath ?? `${spec.collectionGroup} (group)`;
+}
+
+/**
+ * Records the one-off queries and counts made from now on; the result lists them by target,
+ * such as "historical", "favorites (group)", "newsletters/doc-01/downloads" or "count historical".
+ */
+export function recordQueries(): () => string[] {
+  const queries = jest.spyOn(backend, 'getDocs');
+  const counts = jest.spyOn(backend, 'getCountFromServer');
+  return () => [
+    ...queries.mock.calls.map(([target]) => targetOf(target)),
+    ...counts.mock.calls.map(([target]) => `count ${targetOf(target)}`),
+  ];
 }

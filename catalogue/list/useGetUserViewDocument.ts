@@ -1,9 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
-import { auth, collection, db, DOCUMENTS_DB, getCountFromServer, query, where } from '@/backend';
 import { useSession } from '@/session';
 
-import { countOnce, useViewCounts } from './viewCounts';
+import { useOwnViewCounts, useViewCounts, viewKey } from './viewCounts';
 
 export interface UserViewDocumentArgs {
   collectionName: string;
@@ -16,48 +15,32 @@ export interface UserViewDocument {
 }
 
 /**
- * Whether the signed-in user has viewed one document, and how often: counted by the server once
- * per document while its list lives (once per card without a list), not at every redraw. A failed
- * count (always, offline) leaves "not viewed".
+ * Whether the signed-in user has viewed one document, and how often: counted by the server with
+ * the other documents its list shows, once while the list lives (once per card without a list)
+ * and again after the user views it, not at every redraw. A failed count (always, offline)
+ * leaves what was shown.
  */
 export function useGetUserViewDocument({
   collectionName,
   collectionId,
 }: UserViewDocumentArgs): UserViewDocument {
   const { user } = useSession();
-  const counts = useViewCounts();
+  const shared = useViewCounts();
+  const own = useOwnViewCounts(shared === null);
+  const counts = shared ?? own;
   const userDocument = user ? String(user.document) : undefined;
-  const key = `${userDocument}/${collectionName}/${collectionId}`;
-  const [state, setState] = useState<{ key: string; count: number }>(() => ({
-    key,
-    count: counts?.settled.get(key) ?? 0,
-  }));
+  const key = userDocument ? viewKey(userDocument, collectionName, collectionId) : null;
+
+  const subscribe = useCallback(
+    (listener: () => void) => (key ? counts.watch(key, listener) : () => undefined),
+    [counts, key],
+  );
+  const snapshot = () => (key ? counts.get(key) : undefined);
+  const count = useSyncExternalStore(subscribe, snapshot, snapshot) ?? 0;
 
   useEffect(() => {
-    if (!userDocument) return;
-    let isCurrent = true;
-    countOnce(counts, key, async () => {
-      // The backend's sign-in is restored first: the access rules refuse a count before it.
-      await auth.authStateReady();
-      const result = await getCountFromServer(
-        query(
-          collection(db, DOCUMENTS_DB.HISTORICAL),
-          where('collectionName', '==', collectionName),
-          where('collectionId', '==', collectionId),
-          where('document', '==', userDocument),
-        ),
-      );
-      return result.data().count;
-    })
-      .then((count) => {
-        if (isCurrent && count > 0) setState({ key, count });
-      })
-      .catch(() => undefined);
-    return () => {
-      isCurrent = false;
-    };
-  }, [counts, key, userDocument, collectionName, collectionId]);
+    if (userDocument) counts.ask(userDocument, collectionName, [collectionId]);
+  }, [counts, userDocument, collectionName, collectionId]);
 
-  const count = state.key === key ? state.count : (counts?.settled.get(key) ?? 0);
   return { isViewed: count > 0, countUsersViewed: count };
 }

@@ -2,3 +2,4 @@ export { useViewsDocument, type ViewsDocumentArgs } from './useViewsDocument';
 export { useHistorialViews, type HistorialViewsArgs, type HistoricalView } from './useHistorialViews';
 export { LastViewed, type LastViewedProps } from './LastViewed';
 export { recordView, saveHistoricalView, saveViewer, type ViewedDocument } from './records';
+export { listenViewsRecorded, type ViewListener } from './events';

@@ -12,6 +12,8 @@ import {
 } from '@/backend';
 import type { SessionUser } from '@/session';
 
+import { announceViewRecorded } from './events';
+
 export interface ViewedDocument {
   collectionName: string;
   collectionId: string;
@@ -52,6 +54,11 @@ export async function saveHistoricalView(user: SessionUser | null, viewed: Viewe
     record.title = textOf(content.data().title);
     record.date = serverTimestamp();
     await addDoc(collection(db, DOCUMENTS_DB.HISTORICAL), record);
+    // The lists showing the document count the user's views again.
+    announceViewRecorded(String(user.document), {
+      collectionName: viewed.collectionName,
+      collectionId: viewed.collectionId,
+    });
   } catch (failure) {
     console.log('Error saving the history record:', failure);
   }

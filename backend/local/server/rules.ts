@@ -259,6 +259,9 @@ const favoritesWrite: Write = (r, me, [collection]) => {
 const downloadsRead: Read = (_r, me, [collection], resource) =>
   isContent(collection) && me.owns(resource('document'));
 
+// The list cards' download marks: every download record of the user, in any collection.
+const downloadsGroupRead: Read = (_r, me, _segments, resource) => me.owns(resource('document'));
+
 const downloadsWrite: Write = (r, me, [collection]) => {
   const data = r.incoming;
   const record = me.mine();
@@ -346,6 +349,7 @@ function rulesFor(segments: string[]): Rules[] {
     if (first === 'historical-views') found.push({ read: summaryRead, write: summaryWrite });
   }
   if (segments[depth - 2] === 'favorites') found.push({ read: favoritesRead });
+  if (segments[depth - 2] === 'downloads') found.push({ read: downloadsGroupRead });
   return found;
 }
 
@@ -372,8 +376,14 @@ export function mayList(r: ReadRequest, spec: QuerySpec): boolean {
   const me = new Identity(r);
   const resource = pinned(spec.filters);
   if (spec.collectionPath === null) {
-    // A collection group: only the favorites filter has a rule for every depth.
-    return spec.collectionGroup === 'favorites' && favoritesRead(r, me, [], resource, spec.limit);
+    // A collection group: only the favorites and the downloads have a rule for every depth.
+    const read =
+      spec.collectionGroup === 'favorites'
+        ? favoritesRead
+        : spec.collectionGroup === 'downloads'
+          ? downloadsGroupRead
+          : null;
+    return !!read && read(r, me, [], resource, spec.limit);
   }
   const segments = spec.collectionPath.split('/');
   return rulesFor(segments).some((rules) => rules.read?.(r, me, segments, resource, spec.limit));

@@ -4,6 +4,8 @@ import { Text } from 'react-native';
 
 import * as backend from '@/backend';
 import { resetLocalBackend } from '@/backend/local/testing';
+import { forgetFavoriteMarks } from '@/catalogue/favorites/testing';
+import { forgetDownloadMarks } from '@/downloads/testing';
 import { upsertRecord, type LocalStore } from '@/localstore';
 import { installTestLocalStore } from '@/localstore/testing';
 import { setTestConnectivity } from '@/platform/connectivity/testing';
@@ -12,7 +14,7 @@ import { testWrapper, type TestSetup } from '@/testing';
 
 import { RenderItem } from '../RenderItem';
 import { RenderList } from '../RenderList';
-import { addFavorite, addHistory, seedDocuments } from '../testing';
+import { addFavorite, addHistory, recordQueries, seedDocuments } from '../testing';
 import type { ListRecord } from '../types';
 
 let store: LocalStore;
@@ -20,6 +22,8 @@ let store: LocalStore;
 beforeEach(async () => {
   setTestConnectivity(true);
   await resetLocalBackend();
+  forgetFavoriteMarks();
+  forgetDownloadMarks();
   store = installTestLocalStore();
 });
 
@@ -116,7 +120,7 @@ describe('RenderList', () => {
   });
 
   it('a filter chosen before the list loads changes only the label', async () => {
-    const getDocs = jest.spyOn(backend, 'getDocs');
+    const queries = recordQueries();
     // A store that never opens and no connectivity report yet: the list waits with no data.
     const { LocalStore: Store } = jest.requireActual('@/localstore') as typeof import('@/localstore');
     const waiting = new Store(() => new Promise(() => undefined));
@@ -124,7 +128,8 @@ describe('RenderList', () => {
     renderScreen(newsletters, { store: waiting });
     await chooseFilter('Favoritos');
     expect(screen.getByText('Mostrar:Favoritos')).toBeOnTheScreen();
-    expect(getDocs).not.toHaveBeenCalled();
+    // Only the cards' session marks are read, each once: the filter reads nothing.
+    expect(queries().sort()).toEqual(['downloads (group)', 'favorites (group)']);
     expect(list().props.data).toEqual([]);
   });
 
@@ -241,25 +246,6 @@ describe('RenderItem: the counters bar of a card', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Añadir a favoritos' }));
     await screen.findByRole('button', { name: 'Quitar de favoritos' });
     expect(router.getPathname()).toBe('/newsletters/list');
-  });
-
-  it("counts the user's views once per document while the list lives, also when its cards are made again", async () => {
-    await seedDocuments('newsletters', 3);
-    const count = jest.spyOn(backend, 'getCountFromServer');
-    renderScreen(newsletters);
-    await waitFor(() => expect(cardIds()).toEqual(['doc-01', 'doc-02', 'doc-03']));
-    await waitFor(() => expect(count).toHaveBeenCalledTimes(3));
-    // A new document on top moves every card's key, so the list makes each card again.
-    await act(() =>
-      backend.setDoc(backend.doc(backend.db, 'newsletters', 'doc-00'), {
-        title: 'Nuevo',
-        createdAt: backend.Timestamp.now(),
-      }),
-    );
-    await waitFor(() => expect(cardIds()).toEqual(['doc-00', 'doc-01', 'doc-02', 'doc-03']));
-    await waitFor(() => expect(count).toHaveBeenCalledTimes(4));
-    await act(async () => undefined);
-    expect(count).toHaveBeenCalledTimes(4);
   });
 });
 

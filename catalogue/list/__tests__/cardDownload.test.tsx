@@ -3,6 +3,8 @@ import { Text } from 'react-native';
 
 import { addDoc, collection, db, doc, getDoc, setDoc, Timestamp } from '@/backend';
 import { resetLocalBackend } from '@/backend/local/testing';
+import { forgetFavoriteMarks } from '@/catalogue/favorites/testing';
+import { forgetDownloadMarks } from '@/downloads/testing';
 import type { LocalStore } from '@/localstore';
 import { installTestLocalStore } from '@/localstore/testing';
 import { setTestConnectivity } from '@/platform/connectivity/testing';
@@ -22,6 +24,8 @@ let store: LocalStore;
 beforeEach(async () => {
   setTestConnectivity(true);
   await resetLocalBackend();
+  forgetFavoriteMarks();
+  forgetDownloadMarks();
   store = installTestLocalStore();
   resetTestFiles();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

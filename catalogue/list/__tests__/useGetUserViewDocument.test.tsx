@@ -1,11 +1,11 @@
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import * as backend from '@/backend';
 import { resetLocalBackend } from '@/backend/local/testing';
+import { saveViewer } from '@/catalogue/views';
 import { setTestConnectivity } from '@/platform/connectivity/testing';
 import { TEST_USER, testWrapper, type TestSetup } from '@/testing';
 
-import { addHistory } from '../testing';
+import { addHistory, recordQueries, seedDocuments } from '../testing';
 import { useGetUserViewDocument } from '../useGetUserViewDocument';
 
 beforeEach(async () => {
@@ -26,6 +26,8 @@ function renderMark(collectionId: string, session: TestSetup = {}) {
   });
 }
 
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
 describe('useGetUserViewDocument', () => {
   it("counts the user's views of the document", async () => {
     const { result } = renderMark('doc-01');
@@ -33,31 +35,37 @@ describe('useGetUserViewDocument', () => {
   });
 
   it.each([
-    ['viewed only by another user, or in another collection', 'doc-02', { user: TEST_USER }],
-    ['without a session user', 'doc-01', { user: null }],
-  ])('is not viewed when %s', async (_case, id, session) => {
-    const count = jest.spyOn(backend, 'getCountFromServer');
+    ['viewed only by another user, or in another collection', 'doc-02', { user: TEST_USER }, 1],
+    ['without a session user', 'doc-01', { user: null }, 0],
+  ])('is not viewed when %s', async (_case, id, session, asked) => {
+    const queries = recordQueries();
     const { result } = renderMark(id, session);
-    await waitFor(() => expect(count).toHaveBeenCalledTimes(session.user ? 1 : 0));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await waitFor(() => expect(queries()).toHaveLength(asked));
+    await settle();
     expect(result.current).toEqual({ isViewed: false, countUsersViewed: 0 });
   });
 
-  it('offline, the count fails quietly and the mark stays off', async () => {
+  it("offline, the device's cache is no count: the mark stays off", async () => {
     setTestConnectivity(false);
-    const count = jest.spyOn(backend, 'getCountFromServer');
+    const queries = recordQueries();
     const { result } = renderMark('doc-01');
-    await waitFor(() => expect(count).toHaveBeenCalledTimes(1));
-    await expect(count.mock.results[0].value).rejects.toBeDefined();
+    await waitFor(() => expect(queries()).toEqual(['historical']));
+    await settle();
     expect(result.current).toEqual({ isViewed: false, countUsersViewed: 0 });
   });
 
-  it('counts once per card, however often it draws again', async () => {
-    const count = jest.spyOn(backend, 'getCountFromServer');
+  it('counts once per card, however often it draws again, and again after a view of the user', async () => {
+    await seedDocuments('policies', 1);
+    const queries = recordQueries();
     const { result, rerender } = renderMark('doc-01');
     await waitFor(() => expect(result.current.countUsersViewed).toBe(3));
     rerender({});
     rerender({});
-    expect(count).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(queries()).toEqual(['historical']);
+
+    await act(() => saveViewer(TEST_USER, { collectionName: 'policies', collectionId: 'doc-01' }));
+    await waitFor(() => expect(result.current.countUsersViewed).toBe(4));
+    expect(queries().filter((target) => target === 'historical')).toHaveLength(2);
   });
 });

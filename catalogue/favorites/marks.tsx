@@ -1,0 +1,20 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import { createUserMarks } from '@/downloads';
+
+/** The documents that the session's user has marked as favorites, for the list cards. */
+export const favoriteMarks = createUserMarks('favorites');
+
+const SessionFavoritesContext = createContext(false);
+
+/**
+ * Stars inside take the user's marks from one read of all of them per session (a list's cards)
+ * instead of each checking its own document.
+ */
+export function SessionFavoritesScope({ children }: { children?: ReactNode }) {
+  return <SessionFavoritesContext.Provider value>{children}</SessionFavoritesContext.Provider>;
+}
+
+export function useIsSessionFavoritesScope(): boolean {
+  return useContext(SessionFavoritesContext);
+}

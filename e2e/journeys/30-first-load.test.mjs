@@ -23,10 +23,10 @@ test('the first load: compressed, the gate on the start-up bundle alone, the res
   const step = stepper(page, 'first-load');
   const responses = [];
   page.on('response', (response) =>
-    responses.push({ url: response.url(), status: response.status(), headers: response.headers() }),
+    responses.push({ url: response.url(), status: response.status(), headers: response.headers(), response }),
   );
 
-  await step('the gate shows on the entry bundle alone, sent compressed', async () => {
+  await step('the gate needs the entry bundle alone, sent compressed', async () => {
     await goto(page, '/');
     await visibleText(page, 'Selecciona tu idioma | Select your language').waitFor({ timeout: 20000 });
     const scripts = scriptsOf(responses).filter((name) => name !== 'seed');
@@ -49,6 +49,10 @@ test('the first load: compressed, the gate on the start-up bundle alone, the res
     await visibleText(page, 'Última hora').waitFor();
     const scripts = scriptsOf(responses);
     assert.ok(scripts.includes('zod'), scripts.join(', '));
+    // The library is in that chunk: a stub of a few hundred bytes means it landed in the entry bundle.
+    const zod = responses.find((r) => /\/zod-[0-9a-f]{32}\.js$/.test(new URL(r.url).pathname));
+    const zodBytes = (await zod.response.body()).length;
+    assert.ok(zodBytes > 100_000, `the schema library's chunk holds ${zodBytes} bytes`);
     assert.ok(scripts.includes('area'), scripts.join(', '));
     assert.equal(new Set(scripts).size, scripts.length, `a script sent twice: ${scripts.join(', ')}`);
     // The icon glyphs are drawn as outlines: the only fonts are the two text families, once each.

@@ -1,14 +1,17 @@
-// Exports the web app into dist/ and records there which backend it was built for, so that the
-// server can say so. Usage: node scripts/build-web.mjs   (the EXPO_PUBLIC_* settings of the
-// environment are inlined into the build)
+// Exports the web app into dist/, makes the pages it is served with (scripts/serve/pages.mjs) and
+// records there which backend it was built for, so that the server can say so.
+// Usage: node scripts/build-web.mjs   (the EXPO_PUBLIC_* settings of the environment are inlined
+// into the build)
 import { spawn } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { writeServedPages } from './serve/pages.mjs';
+
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = join(root, 'dist');
-const infoFile = join(distDir, 'build-info.json');
+const infoName = 'build-info.json';
 
 // The settings that decide the backend; none is a secret (they are in the bundle anyway).
 const BACKEND_SETTINGS = [
@@ -31,23 +34,29 @@ export function backendOf(env) {
   return { backend: env.EXPO_PUBLIC_FIREBASE_EMULATOR_HOST ? 'firebase-emulators' : 'firebase', settings };
 }
 
-/** Exports the web app with `env`; resolves when dist/ holds it, rejects when the export failed. */
-export function exportWeb(env = process.env) {
+/**
+ * Exports the web app with `env` into `outputDir` (dist/ by default); resolves when it holds it,
+ * rejects when the export failed.
+ */
+export function exportWeb(env = process.env, { outputDir = distDir } = {}) {
   return new Promise((resolvePromise, reject) => {
     // --clear: Metro's cache keeps EXPO_PUBLIC_* values inlined by an earlier build.
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear'], {
-      cwd: root,
-      env,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
+    const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir];
+    const child = spawn('npx', args, { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] });
     child.once('error', reject);
     child.once('exit', (code) => {
       if (code !== 0) {
         reject(new Error(`The web export failed (exit ${code}).`));
         return;
       }
+      try {
+        writeServedPages(outputDir, { publicDir: join(root, 'public') });
+      } catch (error) {
+        reject(error);
+        return;
+      }
       writeFileSync(
-        infoFile,
+        join(outputDir, infoName),
         `${JSON.stringify({ ...backendOf(env), builtAt: new Date().toISOString() }, null, 2)}\n`,
       );
       resolvePromise();
@@ -56,9 +65,9 @@ export function exportWeb(env = process.env) {
 }
 
 /** What dist/ was built for, or null for a build made without this script. */
-export function readBuildInfo() {
+export function readBuildInfo(dir = distDir) {
   try {
-    return JSON.parse(readFileSync(infoFile, 'utf8'));
+    return JSON.parse(readFileSync(join(dir, infoName), 'utf8'));
   } catch {
     return null;
   }

@@ -7,6 +7,7 @@ import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { exportWeb, readBuildInfo } from './build-web.mjs';
+import { SHELL_PAGE, writeServedPages } from './serve/pages.mjs';
 import { precompress } from './serve/precompress.mjs';
 import { sendStatic } from './serve/static.mjs';
 
@@ -55,6 +56,9 @@ if (!existsSync(join(distDir, 'index.html'))) {
   process.exit(1);
 }
 
+// An export made by `expo export` alone gets its shell page now.
+writeServedPages(distDir);
+
 // An export made without this script (`expo export`, the browser journeys) gets its gzip copies
 // now, and its brotli ones in the background: files go out as gzip until theirs is written.
 await precompress(distDir, ['.gz']);
@@ -77,8 +81,9 @@ function fileFor(urlPath) {
   }
 }
 
-function sendIndex(req, res) {
-  sendStatic(req, res, join(distDir, 'index.html'), MIME['.html']);
+// "/" is the page rendered with the entry gate in it; every other app address gets the shell.
+function sendPage(req, res, urlPath) {
+  sendStatic(req, res, join(distDir, urlPath === '/' ? 'index.html' : SHELL_PAGE), MIME['.html']);
 }
 
 function sendFile(req, res, file) {
@@ -134,7 +139,7 @@ const server = createServer((req, res) => {
     res.end('Not found');
     return;
   }
-  sendIndex(req, res);
+  sendPage(req, res, urlPath);
 });
 
 function demoAccounts() {
@@ -182,7 +187,7 @@ function emulatorPorts(settings) {
 
 /** Which backend the build talks to, and how to sign in there. */
 function describeBackend() {
-  const info = readBuildInfo();
+  const info = readBuildInfo(distDir);
   const settings = info?.settings ?? {};
   const project = settings.EXPO_PUBLIC_FIREBASE_PROJECT_ID;
   switch (info?.backend) {

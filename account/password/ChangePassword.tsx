@@ -1,5 +1,4 @@
-import { zodResolver } from '@hookform/resolvers/zod';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 import { styled } from 'styled-components/native';
@@ -8,9 +7,10 @@ import { useSession } from '@/session';
 import { pick, type Bilingual } from '@/ui/bilingual';
 import { Button, Container, ErrorText, InputPassword } from '@/ui/controls';
 import { Typography } from '@/ui/theme';
+import { lazyResolver, loadValidation } from '@/ui/validation';
 
 import { changePassword } from './changePassword';
-import { schema, type ChangeInput, type ChangeValues } from './schemas';
+import { changeSchema, type ChangeInput, type ChangeValues } from './schemas';
 
 const texts = {
   title: { ES: 'Cambio de contraseña', EN: 'Change password' },
@@ -38,10 +38,14 @@ export function ChangePassword({ handleCancel, updateUser }: ChangePasswordProps
     handleSubmit,
     formState: { errors },
   } = useForm<ChangeInput, unknown, ChangeValues>({
-    resolver: zodResolver(schema),
+    resolver: lazyResolver(({ z, zodResolver }) => zodResolver(changeSchema(z))),
     mode: 'onSubmit',
     reValidateMode: 'onChange',
   });
+  // The schema library is needed at the first press: fetched as soon as the form shows.
+  useEffect(() => {
+    loadValidation().catch(() => undefined);
+  }, []);
 
   const onSubmit = async ({ password }: ChangeValues) => {
     if (running.current) return;

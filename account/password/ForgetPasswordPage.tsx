@@ -1,4 +1,4 @@
-import { zodResolver } from '@hookform/resolvers/zod';
+import { useEffect, useMemo } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,6 +7,7 @@ import { useSession } from '@/session';
 import { pick, type Bilingual } from '@/ui/bilingual';
 import { Button, ErrorText, InputText } from '@/ui/controls';
 import { Typography } from '@/ui/theme';
+import { lazyResolver, loadValidation } from '@/ui/validation';
 
 import { RECOVERY_MESSAGES, requestPasswordReset } from './requestPasswordReset';
 import { getRecoverySchema, type RecoveryInput, type RecoveryValues } from './schemas';
@@ -24,15 +25,24 @@ const texts = {
 /** Password recovery at "/auth/forget-password": a reset mail to the e-mail of a number's record. */
 export function ForgetPasswordPage() {
   const { language } = useSession();
+  // The messages follow the language of the moment.
+  const resolver = useMemo(
+    () => lazyResolver(({ z, zodResolver }) => zodResolver(getRecoverySchema(language, z))),
+    [language],
+  );
   const {
     control,
     handleSubmit,
     formState: { errors },
   } = useForm<RecoveryInput, unknown, RecoveryValues>({
-    resolver: zodResolver(getRecoverySchema(language)),
+    resolver,
     mode: 'onSubmit',
     reValidateMode: 'onChange',
   });
+  // The schema library is needed at the first press: fetched as soon as the form shows.
+  useEffect(() => {
+    loadValidation().catch(() => undefined);
+  }, []);
 
   const onSubmit = async ({ document }: RecoveryValues) => {
     // The alert speaks the language of the moment of the press.

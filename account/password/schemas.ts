@@ -1,6 +1,10 @@
-import { z } from 'zod';
+import type { z as Zod } from 'zod';
 
 import { pick, type Bilingual, type LanguageCode } from '@/ui/bilingual';
+import type { Validation } from '@/ui/validation';
+
+// Both forms' rules are built with the schema library once it has loaded (ui/validation), so that
+// it stays out of the start-up bundle.
 
 const recoveryMessages = {
   required: { ES: 'Documento es requerido', EN: 'Document is required' },
@@ -9,7 +13,7 @@ const recoveryMessages = {
 } satisfies Record<string, Bilingual>;
 
 /** The recovery form's rule, in the language of the moment; no upper bound. */
-export function getRecoverySchema(language: LanguageCode | undefined) {
+export function getRecoverySchema(language: LanguageCode | undefined, z: Validation['z']) {
   return z.object({
     document: z
       .string({ error: pick(recoveryMessages.required, language) })
@@ -17,16 +21,18 @@ export function getRecoverySchema(language: LanguageCode | undefined) {
   });
 }
 
-export type RecoveryInput = z.input<ReturnType<typeof getRecoverySchema>>;
-export type RecoveryValues = z.output<ReturnType<typeof getRecoverySchema>>;
+export type RecoveryInput = Zod.input<ReturnType<typeof getRecoverySchema>>;
+export type RecoveryValues = Zod.output<ReturnType<typeof getRecoverySchema>>;
 
 /** The change form's rule: Spanish in every language. */
-export const schema = z.object({
-  password: z
-    .string({ error: 'Contraseña requerida' })
-    .min(6, 'Mínimo 6 caracteres')
-    .max(20, 'Máximo 20 caracteres'),
-});
+export function changeSchema(z: Validation['z']) {
+  return z.object({
+    password: z
+      .string({ error: 'Contraseña requerida' })
+      .min(6, 'Mínimo 6 caracteres')
+      .max(20, 'Máximo 20 caracteres'),
+  });
+}
 
-export type ChangeInput = z.input<typeof schema>;
-export type ChangeValues = z.output<typeof schema>;
+export type ChangeInput = Zod.input<ReturnType<typeof changeSchema>>;
+export type ChangeValues = Zod.output<ReturnType<typeof changeSchema>>;

@@ -1,5 +1,4 @@
-import { zodResolver } from '@hookform/resolvers/zod';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Controller, useForm, type Control } from 'react-hook-form';
 import {
   Keyboard,
@@ -16,6 +15,7 @@ import {
 import { Button, ErrorText, InputPassword, InputText } from '@/ui/controls';
 import { LogoIcon } from '@/ui/icons';
 import { colors, Typography } from '@/ui/theme';
+import { lazyResolver, loadValidation } from '@/ui/validation';
 
 import { onSubmit } from './onSubmit';
 import { registerSchema, type RegisterInput, type RegisterValues } from './schema';
@@ -64,10 +64,14 @@ export function RegisterPage() {
     handleSubmit,
     formState: { errors },
   } = useForm<RegisterInput, unknown, RegisterValues>({
-    resolver: zodResolver(registerSchema),
+    resolver: lazyResolver(({ z, zodResolver }) => zodResolver(registerSchema(z))),
     mode: 'onSubmit',
     reValidateMode: 'onChange',
   });
+  // The schema library is needed at the first press: fetched as soon as the form shows.
+  useEffect(() => {
+    loadValidation().catch(() => undefined);
+  }, []);
   // The button shows no busy state, but a second press while registering would try the same
   // e-mail again and report it as taken.
   const submitting = useRef(false);

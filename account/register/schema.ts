@@ -1,4 +1,6 @@
-import { z } from 'zod';
+import type { z as Zod } from 'zod';
+
+import type { Validation } from '@/ui/validation';
 
 // Spanish in every language, like the whole screen.
 const messages = {
@@ -21,25 +23,29 @@ const messages = {
 /**
  * The registration form's rules. A field never typed in has no value and fails its presence
  * rule; one typed and cleared is "" and fails the next rule. Nothing is trimmed or changed.
+ * Built with the schema library once it has loaded (ui/validation), so that it stays out of the
+ * start-up bundle.
  */
-export const registerSchema = z
-  .object({
-    document: z
-      .string({ error: messages.documentRequired })
-      .min(7, messages.documentMin)
-      .max(10, messages.documentMax),
-    name: z.string({ error: messages.nameRequired }).min(3, messages.nameMin),
-    lastName: z.string({ error: messages.lastNameRequired }).min(3, messages.lastNameMin),
-    email: z.string({ error: messages.emailRequired }).regex(z.regexes.email, messages.emailInvalid),
-    password: z.string({ error: messages.passwordRequired }).min(6, messages.passwordMin),
-    confirmPassword: z.string({ error: messages.confirmRequired }).min(6, messages.passwordMin),
-  })
-  .refine((values) => values.password === values.confirmPassword, {
-    path: ['confirmPassword'],
-    error: messages.mismatch,
-    // Last rule of the confirmation: compared only once its own rules pass.
-    when: ({ issues }) => !issues.some((issue) => issue.path?.[0] === 'confirmPassword'),
-  });
+export function registerSchema(z: Validation['z']) {
+  return z
+    .object({
+      document: z
+        .string({ error: messages.documentRequired })
+        .min(7, messages.documentMin)
+        .max(10, messages.documentMax),
+      name: z.string({ error: messages.nameRequired }).min(3, messages.nameMin),
+      lastName: z.string({ error: messages.lastNameRequired }).min(3, messages.lastNameMin),
+      email: z.string({ error: messages.emailRequired }).regex(z.regexes.email, messages.emailInvalid),
+      password: z.string({ error: messages.passwordRequired }).min(6, messages.passwordMin),
+      confirmPassword: z.string({ error: messages.confirmRequired }).min(6, messages.passwordMin),
+    })
+    .refine((values) => values.password === values.confirmPassword, {
+      path: ['confirmPassword'],
+      error: messages.mismatch,
+      // Last rule of the confirmation: compared only once its own rules pass.
+      when: ({ issues }) => !issues.some((issue) => issue.path?.[0] === 'confirmPassword'),
+    });
+}
 
-export type RegisterInput = z.input<typeof registerSchema>;
-export type RegisterValues = z.output<typeof registerSchema>;
+export type RegisterInput = Zod.input<ReturnType<typeof registerSchema>>;
+export type RegisterValues = Zod.output<ReturnType<typeof registerSchema>>;

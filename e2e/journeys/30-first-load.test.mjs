@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { dismissAlerts, goto, openApp, stepper, visibleText } from '../harness.mjs';
+import { baseUrl, dismissAlerts, goto, openApp, stepper, visibleText } from '../harness.mjs';
 
 let app;
 before(async () => {
@@ -23,10 +23,10 @@ test('the first load: compressed, the gate on the start-up bundle alone, the res
   const step = stepper(page, 'first-load');
   const responses = [];
   page.on('response', (response) =>
-    responses.push({ url: response.url(), status: response.status(), headers: response.headers() }),
+    responses.push({ url: response.url(), status: response.status(), headers: response.headers(), response }),
   );
 
-  await step('the gate shows on the entry bundle alone, sent compressed', async () => {
+  await step('the gate needs the entry bundle alone, sent compressed', async () => {
     await goto(page, '/');
     await visibleText(page, 'Selecciona tu idioma | Select your language').waitFor({ timeout: 20000 });
     const scripts = scriptsOf(responses).filter((name) => name !== 'seed');
@@ -49,6 +49,10 @@ test('the first load: compressed, the gate on the start-up bundle alone, the res
     await visibleText(page, 'Última hora').waitFor();
     const scripts = scriptsOf(responses);
     assert.ok(scripts.includes('zod'), scripts.join(', '));
+    // The library is in that chunk: a stub of a few hundred bytes means it landed in the entry bundle.
+    const zod = responses.find((r) => /\/zod-[0-9a-f]{32}\.js$/.test(new URL(r.url).pathname));
+    const zodBytes = (await zod.response.body()).length;
+    assert.ok(zodBytes > 100_000, `the schema library's chunk holds ${zodBytes} bytes`);
     assert.ok(scripts.includes('area'), scripts.join(', '));
     assert.equal(new Set(scripts).size, scripts.length, `a script sent twice: ${scripts.join(', ')}`);
     // The icon glyphs are drawn as outlines: the only fonts are the two text families, once each.
@@ -62,4 +66,53 @@ test('the first load: compressed, the gate on the start-up bundle alone, the res
   await step('no uncaught page errors', async () => {
     assert.deepEqual(app.consoleErrors, []);
   });
+});
+
+test('the gate is in the served page: it shows before any script, and a press made then counts', async () => {
+  const early = await openApp();
+  try {
+    const { page } = early;
+    const step = stepper(page, 'served-gate');
+    const gateText = 'Selecciona tu idioma | Select your language';
+
+    await step(
+      'only "/" is served with the gate drawn in; other addresses get the empty page the app fills',
+      async () => {
+        const root = await (await page.request.get(`${baseUrl}/`)).text();
+        assert.ok(root.includes(gateText), 'the gate is not in the page served at "/"');
+        for (const path of ['/auth/sign-in', '/press-releases/releases/abc', '/no-such-screen']) {
+          const served = await (await page.request.get(`${baseUrl}${path}`)).text();
+          assert.match(served, /<div id="root"><\/div>/, path);
+          assert.ok(!served.includes(gateText), `${path} is served with the gate drawn in`);
+        }
+      },
+      { audit: false },
+    );
+
+    await step('the card shows while the app script is held back, and takes a press', async () => {
+      let release;
+      const held = new Promise((resolve) => (release = resolve));
+      await page.route(/\/_expo\/static\/js\/web\/entry-[0-9a-f]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+      await visibleText(page, 'Español').click();
+      // Nothing can answer yet: the page is as it was served.
+      assert.equal(await page.getByLabel('Documento', { exact: true }).count(), 0);
+      assert.ok(await page.getByText(gateText).isVisible());
+      release();
+    });
+
+    await step('once the app runs, the press made before takes effect', async () => {
+      await page.getByLabel('Documento', { exact: true }).locator('visible=true').first().waitFor();
+      await visibleText(page, 'Iniciar Sesión').waitFor();
+    });
+
+    await step('no uncaught page errors (the app took over the served page as it was)', async () => {
+      assert.deepEqual(early.consoleErrors, []);
+    });
+  } finally {
+    await early.browser.close();
+  }
 });

@@ -1,18 +1,19 @@
 // The floor of the comparison: a one-route expo-router page built from this project's own
-// installed packages, exported the same way as the app, in a folder outside the repository.
+// installed packages, exported the same way as the app, in a folder outside the repository; as a
+// single page that renders itself, and as a static one with its text rendered into the page.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const BARE_TEXT = 'Hola desde una página vacía';
 
-const files = {
+const files = (output) => ({
   'package.json': JSON.stringify({ name: 'bare-router-page', private: true, main: 'expo-router/entry' }),
   'app.json': JSON.stringify({
     expo: {
       name: 'bare',
       slug: 'bare',
-      web: { bundler: 'metro', output: 'single' },
+      web: { bundler: 'metro', output },
       plugins: ['expo-router'],
     },
   }),
@@ -40,17 +41,21 @@ const files = {
     '}',
     '',
   ].join('\n'),
-};
+});
 
-/** Writes the bare project under `workDir` and exports it; returns the export folder. */
-export function buildBareApp(projectRoot, workDir) {
-  const dir = join(workDir, 'bare');
+/**
+ * Writes the bare project under `workDir` and exports it with `output` ("single" or "static");
+ * returns the export folder.
+ */
+export function buildBareApp(projectRoot, workDir, output = 'single') {
+  const name = output === 'single' ? 'bare' : `bare-${output}`;
+  const dir = join(workDir, name);
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(join(dir, 'app'), { recursive: true });
-  for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+  for (const [file, text] of Object.entries(files(output))) writeFileSync(join(dir, file), text);
   const modules = join(projectRoot, 'node_modules');
   symlinkSync(modules, join(dir, 'node_modules'), 'dir');
-  const out = join(workDir, 'bare-dist');
+  const out = join(workDir, `${name}-dist`);
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', out], {
     cwd: dir,
     env: { ...process.env, BARE_MODULES: modules, EXPO_NO_TELEMETRY: '1', CI: '1' },

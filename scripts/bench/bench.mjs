@@ -1,16 +1,18 @@
 // `npm run bench`: what a first load costs, measured in headless Chromium at a phone viewport.
 // It reports and never fails on a figure. It exports the app twice (as shipped, and a probe copy
-// that counts backend reads and can seed a long list) and a bare one-route expo-router page, all
-// into a temporary folder, serves each with scripts/serve.mjs, and prints one table of medians.
+// that counts backend reads and can seed a long list) and a bare one-route expo-router page (as a
+// single page, and as a static one), all into a temporary folder, serves each with
+// scripts/serve.mjs, and prints one table of medians.
 //
-// BENCH_RUNS (default 5) sets the cold runs; BENCH_PORT (default 8108) the first of two ports;
+// BENCH_RUNS (default 5) sets the cold runs; BENCH_PORT (default 8108) the first of three ports;
 // BENCH_WORK reuses an earlier work folder and skips the exports when its builds are there.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { cpus, tmpdir, totalmem } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { exportWeb } from '../build-web.mjs';
 import { precompress } from '../serve/precompress.mjs';
 import { BARE_TEXT, buildBareApp } from './bare-app.mjs';
 import { launchBrowser, measureLoad, measureReads, measureLongScroll } from './measure.mjs';
@@ -29,15 +31,16 @@ function log(message) {
   console.log(`[bench ${((Date.now() - started) / 1000).toFixed(0).padStart(3)} s] ${message}`);
 }
 
-function exportApp(out, env = {}) {
+/** Exports the app as `npm start` does, into `out`. */
+async function exportApp(out, env = {}) {
   if (keepWork && existsSync(join(out, 'index.html'))) return out;
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', out], {
-    cwd: root,
-    env: { ...process.env, ...env },
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) throw new Error(`The export failed:\n${result.stderr}`);
+  await exportWeb({ ...process.env, ...env }, { outputDir: out });
   return out;
+}
+
+function exportBare(output) {
+  const dir = join(work, output === 'single' ? 'bare-dist' : `bare-${output}-dist`);
+  return keepWork && existsSync(join(dir, 'index.html')) ? dir : buildBareApp(root, work, output);
 }
 
 /** Starts scripts/serve.mjs on `dir`; resolves once it says it listens (a taken port fails it). */
@@ -73,28 +76,31 @@ let browser;
 try {
   log(`work folder ${work}`);
   log('exporting the app');
-  const appDir = exportApp(join(work, 'app'));
+  const appDir = await exportApp(join(work, 'app'));
   log('exporting the probe copy');
-  const probeDir = exportApp(join(work, 'probe'), { BENCH_PROBE: '1' });
+  const probeDir = await exportApp(join(work, 'probe'), { BENCH_PROBE: '1' });
   log('exporting the bare page');
-  const bareDir =
-    keepWork && existsSync(join(work, 'bare-dist', 'index.html'))
-      ? join(work, 'bare-dist')
-      : buildBareApp(root, work);
+  const bareDir = exportBare('single');
+  log('exporting the bare static page');
+  const bareStaticDir = exportBare('static');
   // As `npm start` does after its export.
-  for (const dir of [appDir, probeDir, bareDir]) await precompress(dir);
+  for (const dir of [appDir, probeDir, bareDir, bareStaticDir]) await precompress(dir);
 
   const app = await serve(appDir, firstPort);
   servers.push(app);
   const bare = await serve(bareDir, firstPort + 1);
   servers.push(bare);
+  const bareStatic = await serve(bareStaticDir, firstPort + 2);
+  servers.push(bareStatic);
   browser = await launchBrowser();
 
   const appLoads = [];
   const bareLoads = [];
+  const bareStaticLoads = [];
   for (let i = 0; i < runs; i += 1) {
     log(`cold load ${i + 1}/${runs}`);
     bareLoads.push(await measureLoad(browser, bare.url, { gateText: BARE_TEXT }));
+    bareStaticLoads.push(await measureLoad(browser, bareStatic.url, { gateText: BARE_TEXT }));
     appLoads.push(await measureLoad(browser, app.url, { flow: true }));
   }
   app.stop();
@@ -107,7 +113,7 @@ try {
   log('scrolling a seeded list of 500');
   const long = await measureLongScroll(browser, probe.url, 500);
 
-  printTable({ appLoads, bareLoads, reads, long, runs });
+  printTable({ appLoads, bareLoads, bareStaticLoads, reads, long, runs });
   console.log(
     `\n${new Date().toISOString().slice(0, 10)} · ${cpus().length} × ${cpus()[0]?.model?.trim()} · ` +
       `${Math.round(totalmem() / 2 ** 30)} GiB · Node ${process.version} · ${await browser.version()} · ` +

@@ -189,6 +189,11 @@ export async function measureLoad(browser, url, { gateText = GATE_TEXT, flow = f
     const gate = await mark(page, gateText);
     await net.idle(page);
     result.gateMs = gate.at;
+    const marks = await page.evaluate(() => window.__bench.marks);
+    result.scriptRanMs = marks.script;
+    // The gate's text is drawn once it is in the page and its font (Inter) is in; the bare page's
+    // text is in the system font.
+    result.gateDrawnMs = gateText === GATE_TEXT ? Math.max(gate.at, marks['font:Inter'] ?? NaN) : gate.at;
     result.scriptMs = await scriptMs(cdp);
     result.cold = { gate: net.summary(gate.origin + gate.at) };
     if (flow) {

@@ -1,6 +1,7 @@
 // Runs in the page before its own scripts (Playwright's init script): marks when the watched
-// texts and the first list card reach the DOM, tallies the bytes written to IndexedDB, and
-// records frame intervals on request. Everything lands on window.__bench.
+// texts and the first list card reach the DOM, when the page's first script has run and when each
+// font family has loaded, tallies the bytes written to IndexedDB, and records frame intervals on
+// request. Everything lands on window.__bench.
 export function pageProbe(texts) {
   const bench = {
     marks: {},
@@ -30,6 +31,22 @@ export function pageProbe(texts) {
     }
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
+  // A script's load event comes once it has run: the first is the app's entry.
+  document.addEventListener(
+    'load',
+    (event) => {
+      if (event.target instanceof HTMLScriptElement && event.target.src && bench.marks.script === undefined) {
+        bench.marks.script = performance.now();
+      }
+    },
+    true,
+  );
+  document.fonts?.addEventListener('loadingdone', (event) => {
+    for (const face of event.fontfaces) {
+      const key = `font:${face.family.replace(/["']/g, '')}`;
+      if (bench.marks[key] === undefined) bench.marks[key] = performance.now();
+    }
+  });
   addEventListener('pointerdown', () => (bench.lastInput = performance.now()), true);
   /** Forget the card mark: the next card to appear is marked again. */
   bench.rearm = () => {

@@ -29,7 +29,7 @@ function opsText(ops) {
     .join(', ');
 }
 
-export function printTable({ appLoads, bareLoads, reads, long, runs }) {
+export function printTable({ appLoads, bareLoads, bareStaticLoads, reads, long, runs }) {
   const rows = [];
   const row = (figure, app, bare = '', target = '') => rows.push([figure, app, bare, target]);
 
@@ -85,6 +85,19 @@ export function printTable({ appLoads, bareLoads, reads, long, runs }) {
     ms(bareGate),
     `≤ 1.2× bare (now ${(gate / bareGate).toFixed(2)}×)`,
   );
+  const bareStaticGate = pick(bareStaticLoads, 'gateMs');
+  row(
+    'navigation → gate text (bare: its text rendered into its static page)',
+    ms(gate),
+    ms(bareStaticGate),
+    `≤ 3× bare static (now ${(gate / bareStaticGate).toFixed(2)}×)`,
+  );
+  row('navigation → gate text drawn (its font loaded)', ms(pick(appLoads, 'gateDrawnMs')));
+  row(
+    "navigation → the page's first script has run (bare: its single page)",
+    ms(pick(appLoads, 'scriptRanMs')),
+    ms(pick(bareLoads, 'scriptRanMs')),
+  );
   row('tab press → first card', ms(pick(appLoads, 'cardMs')));
   row(
     'main-thread script, cold load until idle at the gate',
@@ -128,6 +141,6 @@ export function printTable({ appLoads, bareLoads, reads, long, runs }) {
 
   const twice = [...new Set(appLoads.flatMap((load) => load.cold.card?.twiceUrls ?? []))];
   if (twice.length > 0) console.log(`\nSent twice in one load: ${twice.join(', ')}`);
-  const errors = [...appLoads, ...bareLoads, reads, long].flatMap((r) => r.errors ?? []);
+  const errors = [...appLoads, ...bareLoads, ...bareStaticLoads, reads, long].flatMap((r) => r.errors ?? []);
   if (errors.length > 0) console.log(`\nPage errors seen: ${[...new Set(errors)].join(' | ')}`);
 }

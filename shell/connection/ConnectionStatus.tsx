@@ -1,14 +1,18 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 
-import { useIsConnected } from '@/platform/connectivity';
+import { getIsConnected, subscribeConnectivity } from '@/platform/connectivity';
 import { colors } from '@/ui/theme';
 
 const HIDDEN_OFFSET = -50;
 
+const notReportedYet = () => false;
+
 /** A thin banner over every screen while the device has no connection (Spanish only). */
 export function ConnectionStatus() {
-  const connected = useIsConnected();
+  // The served page was drawn before any report existed: the app takes it over as drawn ("no report
+  // yet"), then shows the live report.
+  const connected = useSyncExternalStore(subscribeConnectivity, getIsConnected, notReportedYet);
   const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
 
   useEffect(() => {

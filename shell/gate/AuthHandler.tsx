@@ -9,6 +9,7 @@ import { loadTabArea } from '@/shell/tabs/lazy';
 import { colors, radiusNumber, Typography } from '@/ui/theme';
 import { LogoIcon } from '@/ui/icons';
 
+import { LANGUAGE_BUTTON_ID, takeEarlyLanguage } from './earlyChoice';
 import { redirectRule } from './redirectRule';
 
 const LANGUAGES: { code: Language; label: string }[] = [
@@ -48,6 +49,15 @@ export function AuthHandler() {
     setPresses((count) => count + 1);
   };
 
+  // A press on the served page before the app's code ran counts as made now.
+  const takeEarlyPress = useEffectEvent(() => {
+    const early = takeEarlyLanguage();
+    if (early) choose(early);
+  });
+  // After the takeover, not in the first render: that one must draw the page as it was served.
+  // eslint-disable-next-line react-hooks/set-state-in-effect -- the press was kept outside React
+  useEffect(() => takeEarlyPress(), []);
+
   return (
     <View style={styles.screen}>
       <LogoIcon width={100} height={100} fill={colors.white} />
@@ -56,7 +66,13 @@ export function AuthHandler() {
           Selecciona tu idioma | Select your language
         </Typography>
         {LANGUAGES.map(({ code, label }) => (
-          <Pressable key={code} accessibilityRole="button" onPress={() => choose(code)} style={styles.button}>
+          <Pressable
+            key={code}
+            accessibilityRole="button"
+            testID={LANGUAGE_BUTTON_ID + code}
+            onPress={() => choose(code)}
+            style={styles.button}
+          >
             <Typography variant="body" color={colors.brand} style={styles.buttonLabel}>
               {label}
             </Typography>

@@ -1,0 +1,1 @@
+export { ServedDocument as default } from '@/shell/gate/ServedDocument';

@@ -3,7 +3,15 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { readBuildInfo } from '../scripts/build-web.mjs';
-import { dismissAlerts, goto, openApp, stepper, visibleText } from './harness.mjs';
+import {
+  closeWelcome,
+  dismissAlerts,
+  dismissPushNotice,
+  goto,
+  openApp,
+  stepper,
+  visibleText,
+} from './harness.mjs';
 
 export const pathname = (page) => decodeURIComponent(new URL(page.url()).pathname);
 
@@ -38,19 +46,11 @@ export async function submitSignIn(page, documentNumber, password) {
   await button(page, 'Iniciar Sesión').click();
 }
 
-/** After a sign-in into the tabs: the push notice and the welcome image go. */
+/** After a sign-in into the tabs: the push notice is answered, then the welcome image closed. */
 export async function enterTabs(page) {
   await waitForPath(page, '/press-releases/options');
-  const close = page.getByRole('button', { name: 'Cerrar' });
-  await close.waitFor({ timeout: 20000 });
-  // The push notice may lie under the welcome image: close the image first when it is on top.
-  for (let round = 0; round < 3; round += 1) {
-    await dismissAlerts(page);
-    if ((await close.count()) === 0) break;
-    await close.click({ timeout: 2000 }).catch(() => undefined);
-  }
-  await close.waitFor({ state: 'detached' });
-  await dismissAlerts(page);
+  await dismissPushNotice(page);
+  await closeWelcome(page);
 }
 
 export async function signInToTabs(page, documentNumber, password = 'Demo1234') {

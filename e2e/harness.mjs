@@ -121,6 +121,26 @@ export async function dismissAlerts(page) {
   }
 }
 
+/** What a sign-in shows in a browser, which is no phone: push registration's notice. */
+export const PUSH_NOTICE = 'Must use physical device for push notifications';
+
+/**
+ * Waits for the push notice of a sign-in and answers it; gives the texts of the alerts dismissed.
+ * The welcome image waits for it, so nothing lies over it.
+ */
+export async function dismissPushNotice(page) {
+  await page.getByRole('alertdialog', { name: PUSH_NOTICE }).waitFor({ timeout: 20000 });
+  return dismissAlerts(page);
+}
+
+/** Waits for the welcome image's close button, presses it and waits for the image to go. */
+export async function closeWelcome(page, label = 'Cerrar') {
+  const close = page.getByRole('button', { name: label });
+  await close.waitFor({ timeout: 20000 });
+  await close.click();
+  await close.waitFor({ state: 'detached' });
+}
+
 /** Signs in through the screens in Spanish and closes the welcome image. */
 export async function signIn(page, document, password = 'Demo1234') {
   await goto(page, '/');
@@ -133,8 +153,8 @@ export async function signIn(page, document, password = 'Demo1234') {
   await page.getByLabel('Contraseña', { exact: true }).locator('visible=true').first().fill(password);
   await page.getByTestId('terms-checkbox').locator('visible=true').first().click();
   await visibleText(page, 'Iniciar Sesión').click();
+  await dismissPushNotice(page);
   await page.getByRole('button', { name: 'Cerrar' }).waitFor({ timeout: 20000 });
   await audit(page, 'the welcome image');
-  await dismissAlerts(page);
-  await page.getByRole('button', { name: 'Cerrar' }).click();
+  await closeWelcome(page);
 }

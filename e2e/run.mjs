@@ -18,6 +18,10 @@ const args = process.argv.slice(2);
 const onFirebase = args.includes('--firebase');
 const only = args.filter((arg) => arg !== '--firebase');
 
+// The journeys' builds carry the test-only hooks (the notification responses a journey delivers);
+// builds for people never do.
+const JOURNEY_BUILD = { EXPO_PUBLIC_JOURNEY_HOOKS: '1' };
+
 function firebaseTools() {
   const require = createRequire(import.meta.url);
   require('../scripts/firebase/ts-require.cjs');
@@ -58,7 +62,7 @@ async function prepareFirebase(tools) {
     const [authPort, firestorePort] = await tools.freePorts(2);
     target = { projectId: `demo-e2e-${process.pid}`, host: '127.0.0.1', authPort, firestorePort };
     console.log('Exporting the web app against the emulators…');
-    build = exportWeb({ ...process.env, ...tools.emulatorBuildEnv(target) });
+    build = exportWeb({ ...process.env, ...tools.emulatorBuildEnv(target), ...JOURNEY_BUILD });
   }
   console.log(`Starting the Auth and Firestore emulators (${target.authPort}, ${target.firestorePort})…`);
   const suite = tools.startEmulatorSuite({
@@ -86,7 +90,7 @@ async function prepareEmbedded() {
     return;
   }
   console.log('Exporting the web app…');
-  const env = { ...process.env };
+  const env = { ...process.env, ...JOURNEY_BUILD };
   // The embedded backend's build: no Firebase setting may leak into it.
   for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_FIREBASE_')) delete env[name];
   await exportWeb(env);

@@ -1,9 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { dismissAlerts, goto, openApp, stepper, visibleText } from '../harness.mjs';
-
-const PUSH_MESSAGE = 'Must use physical device for push notifications';
+import {
+  closeWelcome,
+  dismissAlerts,
+  dismissPushNotice,
+  goto,
+  openApp,
+  PUSH_NOTICE,
+  stepper,
+  visibleText,
+} from '../harness.mjs';
 
 let app;
 before(async () => {
@@ -40,29 +47,6 @@ async function fillSignIn(page, documentNumber, password) {
 async function alertTexts(page) {
   await page.getByRole('alertdialog').first().waitFor({ timeout: 15000 });
   return dismissAlerts(page);
-}
-
-/**
- * Dismisses the push notice of a sign-in. On the web it may lie under the welcome image, which
- * then is closed first; returns the alert texts.
- */
-async function dismissPushNotice(page) {
-  const dialog = page.getByRole('alertdialog').first();
-  await dialog.waitFor({ timeout: 15000 });
-  const reachable = await dialog
-    .getByRole('button', { name: 'OK' })
-    .click({ trial: true, timeout: 2000 })
-    .then(() => true)
-    .catch(() => false);
-  if (!reachable) await closeWelcome(page);
-  return dismissAlerts(page);
-}
-
-async function closeWelcome(page) {
-  const close = page.getByRole('button', { name: 'Cerrar' });
-  if ((await close.count()) === 0) return;
-  await close.click();
-  await close.waitFor({ state: 'detached' });
 }
 
 test('gate, sign-in screen, refusals, sign-in, welcome image and the updates section', async () => {
@@ -124,23 +108,26 @@ test('gate, sign-in screen, refusals, sign-in, welcome image and the updates sec
     });
   }
 
-  await step('12345678 signs in to the updates tab, with the welcome image in Spanish', async () => {
+  await step('12345678 signs in to the updates tab, where the push notice is alone on top', async () => {
     await fillSignIn(page, '12345678', 'Demo1234');
     await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
     await waitForPath(page, '/press-releases/options');
+    await page.getByRole('alertdialog', { name: PUSH_NOTICE }).waitFor({ timeout: 15000 });
+    // The tab area is drawn beneath it, and its welcome image waits: one thing to answer at a time.
+    await page.getByRole('tab', { name: /Boletines/ }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Cerrar' }).count(), 0);
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click({ trial: true });
+  });
+
+  await step('the notice answered, the welcome image in Spanish follows and closes', async () => {
+    const texts = await dismissPushNotice(page);
+    assert.deepEqual(texts, [`${PUSH_NOTICE}\nOK`]);
     const image = page.locator('img[src*="welcome/"]').first();
     await image.waitFor({ timeout: 15000 });
     assert.match(await image.getAttribute('src'), /bienvenida-es/);
-  });
-
-  await step('the push notice is dismissed and the welcome image closes', async () => {
-    const texts = await dismissPushNotice(page);
-    assert.ok(
-      texts.some((text) => text.includes(PUSH_MESSAGE)),
-      texts.join(' | '),
-    );
     await closeWelcome(page);
     assert.equal(await page.locator('img[src*="welcome/"]').count(), 0);
+    assert.equal(await page.getByRole('alertdialog').count(), 0);
   });
 
   await step('"Última hora" opens the releases list under its header', async () => {

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { baseUrl, dismissAlerts, goto, openApp, stepper, visibleText } from '../harness.mjs';
+import {
+  baseUrl,
+  closeWelcome,
+  dismissPushNotice,
+  goto,
+  openApp,
+  stepper,
+  visibleText,
+} from '../harness.mjs';
 
 let app;
 before(async () => {
@@ -43,9 +51,8 @@ test('the first load: compressed, the gate on the start-up bundle alone, the res
     await page.getByLabel('Contraseña', { exact: true }).locator('visible=true').first().fill('Demo1234');
     await page.getByTestId('terms-checkbox').locator('visible=true').first().click();
     await visibleText(page, 'Iniciar Sesión').click();
-    await page.getByRole('button', { name: 'Cerrar' }).waitFor({ timeout: 20000 });
-    await dismissAlerts(page);
-    await page.getByRole('button', { name: 'Cerrar' }).click();
+    await dismissPushNotice(page);
+    await closeWelcome(page);
     await visibleText(page, 'Última hora').waitFor();
     const scripts = scriptsOf(responses);
     assert.ok(scripts.includes('zod'), scripts.join(', '));

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { dismissAlerts, goto, openApp, signIn, stepper, visibleText } from '../harness.mjs';
+import { closeWelcome, goto, openApp, signIn, stepper, visibleText } from '../harness.mjs';
 
 let app;
 before(async () => {
@@ -163,10 +163,9 @@ test('downloads: a document saved for offline reading opens with its PDF without
       timeout: 20000,
     });
     await goto(page, '/');
+    // A restored session registers no device again: no notice, the image alone.
     await visibleText(page, 'Español').click();
-    await page.getByRole('button', { name: 'Cerrar' }).waitFor({ timeout: 20000 });
-    await dismissAlerts(page);
-    await page.getByRole('button', { name: 'Cerrar' }).click();
+    await closeWelcome(page);
     await storeLoaded;
     await context.setOffline(true);
     await visibleText(page, 'Sin conexión').waitFor({ timeout: 15000 });

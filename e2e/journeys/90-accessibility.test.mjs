@@ -6,7 +6,15 @@ import { after, before, test } from 'node:test';
 
 import { A11Y_EXCEPTIONS } from '../a11y-exceptions.mjs';
 import { usedExceptions } from '../a11y.mjs';
-import { dismissAlerts, goto, openApp, stepper, visibleText } from '../harness.mjs';
+import {
+  closeWelcome,
+  dismissPushNotice,
+  goto,
+  openApp,
+  PUSH_NOTICE,
+  stepper,
+  visibleText,
+} from '../harness.mjs';
 import { layoutProblems } from '../layout.mjs';
 
 const GATE_TITLE = 'Selecciona tu idioma | Select your language';
@@ -58,14 +66,13 @@ async function signInOnScreen(page, { document, password, ok }) {
   await page.getByPlaceholder(password.label).fill(password.value);
   await page.getByRole('checkbox').check();
   await page.getByRole('button', { name: ok }).click();
-  await page.locator('img[src*="welcome/"]').first().waitFor({ timeout: 20000 });
+  await page.getByRole('alertdialog', { name: PUSH_NOTICE }).waitFor({ timeout: 20000 });
 }
 
-async function closeWelcome(page) {
-  await dismissAlerts(page);
-  const close = page.getByRole('button', { name: 'Cerrar' });
-  await close.click();
-  await close.waitFor({ state: 'detached' });
+/** The push notice answered, the welcome image that waited for it. */
+async function welcomeAfterNotice(page) {
+  await dismissPushNotice(page);
+  await page.locator('img[src*="welcome/"]').first().waitFor({ timeout: 20000 });
 }
 
 test('every screen passes the audit in Spanish and in English', async () => {
@@ -107,13 +114,15 @@ test('every screen passes the audit in Spanish and in English', async () => {
     );
   });
 
-  await step('the welcome image over the tab area, with the push notice', () =>
+  await step('the push notice of the sign-in', () =>
     signInOnScreen(page, {
       document: { label: 'Documento', value: '12345678' },
       password: { label: 'Contraseña', value: 'Demo1234' },
       ok: 'Iniciar Sesión',
     }),
   );
+
+  await step('the welcome image over the tab area', () => welcomeAfterNotice(page));
 
   await step('the updates option page', async () => {
     await closeWelcome(page);
@@ -283,6 +292,7 @@ test('at 200% zoom the sign-in screen, a list and a detail screen show every con
         password: { label: 'Contraseña', value: 'Demo1234' },
         ok: 'Iniciar Sesión',
       });
+      await welcomeAfterNotice(page);
       await closeWelcome(page);
       await onTop(page.getByRole('link', { name: 'Última hora' }));
       await assertWhole();

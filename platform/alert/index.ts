@@ -9,3 +9,11 @@ export function showAlert(title: string, message?: string): void {
 export function AlertHost(): null {
   return null;
 }
+
+/**
+ * Whether an app alert is on the screen. The system draws its alerts above everything the app
+ * shows and keeps no queue the app can read: nothing waits for them.
+ */
+export function useAlertShowing(): boolean {
+  return false;
+}

@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+
 import type { AlertRequest } from './types';
 
 type Listener = (alerts: readonly AlertRequest[]) => void;
@@ -33,4 +35,11 @@ export function subscribeAlerts(listener: Listener): () => void {
   return () => {
     listeners.delete(listener);
   };
+}
+
+const anyShowing = () => alerts.length > 0;
+
+/** Whether an app alert is on the screen (the host draws the first of the queue). */
+export function useAlertShowing(): boolean {
+  return useSyncExternalStore(subscribeAlerts, anyShowing, anyShowing);
 }

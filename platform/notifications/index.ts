@@ -58,8 +58,17 @@ export async function getPushToken(projectId: string | undefined): Promise<strin
   return token.data;
 }
 
-export async function getLastNotificationResponse(): Promise<AppNotificationResponse | null> {
-  return (await Notifications.getLastNotificationResponseAsync()) as AppNotificationResponse | null;
+/**
+ * The response received most recently (the tap that opened the app, or a later one), or none.
+ * Read at once, so that a screen mounting knows it on its first draw.
+ */
+export function getLastNotificationResponse(): AppNotificationResponse | null {
+  try {
+    return Notifications.getLastNotificationResponse() as AppNotificationResponse | null;
+  } catch (error) {
+    console.error('Error reading the last notification response:', error);
+    return null;
+  }
 }
 
 export function addNotificationResponseListener(

@@ -1,9 +1,29 @@
 import { registerDevice } from './registration';
-import type { PermissionStatus } from './types';
+import { emitResponse, setLastResponse } from './responses';
+import type { AppNotificationResponse, PermissionStatus } from './types';
 
 export * from './types';
 export { handleRegistrationError } from './registration';
 export { addNotificationResponseListener, getLastNotificationResponse } from './responses';
+
+/** What a build made for the browser journeys puts on `window` (`window.appJourneyNotifications`). */
+export type JourneyNotifications = {
+  /** A tap on a notification while the app runs. */
+  deliver(response: AppNotificationResponse): void;
+};
+
+// Browsers get no pushes, so the journeys hand responses in themselves. Only a build made with
+// EXPO_PUBLIC_JOURNEY_HOOKS=1 has this: the condition is a build-time constant, and the branch is
+// left out of every other build. A response the page put in `appJourneyLaunchResponse` before the
+// app loaded stands for the tap that opened the app.
+if (process.env.EXPO_PUBLIC_JOURNEY_HOOKS === '1' && typeof window !== 'undefined') {
+  const page = window as unknown as {
+    appJourneyNotifications?: JourneyNotifications;
+    appJourneyLaunchResponse?: AppNotificationResponse;
+  };
+  if (page.appJourneyLaunchResponse) setLastResponse(page.appJourneyLaunchResponse);
+  page.appJourneyNotifications = { deliver: emitResponse };
+}
 
 // A browser is no physical device: no push token is ever issued here.
 export function installForegroundPresentation(): void {}

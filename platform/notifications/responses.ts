@@ -10,7 +10,8 @@ export function setLastResponse(response: AppNotificationResponse | null): void 
   lastResponse = response;
 }
 
-export async function getLastNotificationResponse(): Promise<AppNotificationResponse | null> {
+/** The response received most recently in this run of the app, or none. */
+export function getLastNotificationResponse(): AppNotificationResponse | null {
   return lastResponse;
 }
 

@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 
 import { chromium } from 'playwright-core';
 
-import { dismissAlerts, visibleText } from '../../e2e/harness.mjs';
+import { closeWelcome, dismissPushNotice, visibleText } from '../../e2e/harness.mjs';
 import { BARE_TEXT } from './bare-app.mjs';
 import { pageProbe } from './page-probe.mjs';
 
@@ -155,19 +155,14 @@ async function scriptMs(cdp) {
   return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
 }
 
-/** Closes the welcome image (and the push notice that may lie over it). */
-async function closeWelcome(page) {
-  await page.getByRole('button', { name: 'Cerrar' }).waitFor({ timeout: 20000 });
-  await dismissAlerts(page);
-  await page.getByRole('button', { name: 'Cerrar' }).click();
-}
-
 async function signIn(page) {
   await visibleText(page, 'Español').click();
   await page.getByLabel('Documento', { exact: true }).locator('visible=true').first().fill(ACCOUNT.document);
   await page.getByLabel('Contraseña', { exact: true }).locator('visible=true').first().fill(ACCOUNT.password);
   await page.getByTestId('terms-checkbox').locator('visible=true').first().click();
   await visibleText(page, 'Iniciar Sesión').click();
+  // The sign-in's push notice comes first; the welcome image waits for it.
+  await dismissPushNotice(page);
   await closeWelcome(page);
 }
 

@@ -1,12 +1,14 @@
 import { router, type Href } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 
 import {
   addNotificationResponseListener,
   DEFAULT_ACTION_IDENTIFIER,
   getLastNotificationResponse,
   type AppNotification,
+  type AppNotificationResponse,
 } from '@/platform/notifications';
+import { useSession } from '@/session';
 import { TABS_INITIAL_ROUTE } from '@/shell/sections';
 
 export const WALK_STEP_MS = 300;
@@ -34,10 +36,45 @@ export function forgetWalkedNotifications(): void {
   walkedObjects = new WeakSet();
 }
 
-/** The in-app address the notification carries, or nothing when `url` is absent, empty or not text. */
+// A notification's address is one of the app's own. A scheme ("https:", "javascript:") names a
+// place outside it, "." and ".." segments would climb out of the address given, and browsers read
+// "\" as "/" (so "/\host" is another site).
+const SCHEME = /^\s*[a-z][a-z0-9+.-]*:/i;
+
+function isDotSegment(piece: string): boolean {
+  let decoded = piece;
+  try {
+    decoded = decodeURIComponent(piece);
+  } catch {
+    // not percent-encoded text: taken as it stands
+  }
+  return decoded === '.' || decoded === '..';
+}
+
+type Walk = { pieces: string[]; query: string };
+
+/**
+ * The segments of an in-app address and the query that goes with its last push, or nothing for an
+ * address that is not the app's or names no screen.
+ */
+export function walkOf(url: string): Walk | undefined {
+  const queryAt = url.search(/[?#]/);
+  const path = queryAt === -1 ? url : url.slice(0, queryAt);
+  // The PDF pages read their parameters from the query; a fragment addresses nothing here.
+  const query = queryAt === -1 ? '' : url.slice(queryAt).replace(/#.*$/, '');
+  if (SCHEME.test(path) || path.includes('\\')) return undefined;
+  const pieces = path.split('/').filter((part) => part !== '');
+  if (pieces.length === 0 || pieces.some(isDotSegment)) return undefined;
+  return { pieces, query };
+}
+
+/**
+ * The in-app address the notification carries, or nothing when `url` is absent, empty, not text
+ * or no address of the app's.
+ */
 export function notificationUrl(notification: AppNotification | null | undefined): string | undefined {
   const url = notification?.request.content.data?.url;
-  return typeof url === 'string' && url !== '' ? url : undefined;
+  return typeof url === 'string' && walkOf(url) ? url : undefined;
 }
 
 // A group alone addresses no screen of its own: "/(tabs)" stands for the tab area's initial tab.
@@ -53,13 +90,20 @@ export async function redirectToNotification(
   notification: AppNotification | null | undefined,
 ): Promise<void> {
   const url = notificationUrl(notification);
-  if (!notification || !url) return;
+  if (!notification || !url) {
+    const given = notification?.request.content.data?.url;
+    if (typeof given === 'string' && given !== '')
+      console.warn('Notification address not in the app:', given);
+    return;
+  }
+  const { pieces, query } = walkOf(url)!;
   markWalked(notification);
   let path = '';
   try {
-    for (const piece of url.split('/').filter((part) => part !== '')) {
+    for (const [index, piece] of pieces.entries()) {
       path += `/${piece}`;
-      router.push((GROUP_ENTRIES[path] ?? path) as Href);
+      const target = GROUP_ENTRIES[path] ?? path;
+      router.push((index === pieces.length - 1 ? target + query : target) as Href);
       await wait(WALK_STEP_MS);
     }
   } catch (error) {
@@ -68,39 +112,36 @@ export async function redirectToNotification(
   }
 }
 
+/** The notification of a tap on its body, or none for another response. */
+function tapOnBody(response: AppNotificationResponse | null): AppNotification | null {
+  if (!response?.notification || response.actionIdentifier !== DEFAULT_ACTION_IDENTIFIER) return null;
+  return response.notification;
+}
+
 /**
  * Remembers the notification of the last response (the tap that opened the app, or a later one)
- * and walks at once to a later tap on a notification's body.
+ * and walks at once to a later tap on a notification's body, once the user is in: before sign-in
+ * (or before a new user's profile is complete) the tab area is closed to them, and the gate walks
+ * to the notification when they get there.
  */
 export function useNotificationObserver() {
-  const [notification, setNotification] = useState<AppNotification | null>(null);
+  const { user } = useSession();
+  // Read while mounting: the gate that signing in returns to runs its rule at once (the language
+  // is set by then), and must see a tap taken before sign-in.
+  const [notification, setNotification] = useState<AppNotification | null>(() =>
+    tapOnBody(getLastNotificationResponse()),
+  );
+
+  const walkIfIn = useEffectEvent((tapped: AppNotification) => {
+    if (user?.isNew === false) void redirectToNotification(tapped);
+  });
 
   useEffect(() => {
-    let running = true;
-    let tookLater = false;
-
-    getLastNotificationResponse().then(
-      (response) => {
-        // A response taken by the listener meanwhile is newer than the launch response.
-        if (!running || tookLater || !response?.notification) return;
-        if (response.actionIdentifier !== DEFAULT_ACTION_IDENTIFIER) return;
-        setNotification(response.notification);
-      },
-      (error: unknown) => console.error('Error reading the last notification response:', error),
-    );
-
     const subscription = addNotificationResponseListener((response) => {
-      tookLater = true;
       setNotification(response.notification);
-      if (response.actionIdentifier === DEFAULT_ACTION_IDENTIFIER) {
-        void redirectToNotification(response.notification);
-      }
+      if (response.actionIdentifier === DEFAULT_ACTION_IDENTIFIER) walkIfIn(response.notification);
     });
-
-    return () => {
-      running = false;
-      subscription.remove();
-    };
+    return () => subscription.remove();
   }, []);
 
   return { notification, redirectToNotification };

@@ -1,11 +1,12 @@
-import { router, Tabs } from 'expo-router';
-import { useEffect, useEffectEvent, useState, type ComponentType } from 'react';
+import { router, Tabs, useSegments } from 'expo-router';
+import { useEffect, useEffectEvent, useRef, useState, type ComponentType, type RefObject } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View, type ColorValue } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
 import { auth } from '@/backend';
+import { useAlertShowing } from '@/platform/alert';
 import { useSession } from '@/session';
-import { sectionHref, type SectionName } from '@/shell/sections';
+import { SECTION_INITIAL_ROUTES, sectionHref, type SectionName } from '@/shell/sections';
 import { both, pick, type Bilingual } from '@/ui/bilingual';
 import { ModalComponent } from '@/ui/controls';
 import { NewsletterIcon, PodcastIcon, PoliciesIcon, ReleaseIcon, UserGlyph } from '@/ui/icons';
@@ -55,12 +56,37 @@ function ProfileTabIcon({ color }: { color: ColorValue }) {
   return <UserGlyph color={typeof color === 'string' ? color : undefined} size={20} />;
 }
 
+/** The segments of the screen on top ("(tabs)/media"), kept for a tab press to read. */
+function TopScreenTracker({ intoRef }: { intoRef: RefObject<string> }) {
+  const top = useSegments().join('/');
+  useEffect(() => {
+    intoRef.current = top;
+  }, [intoRef, top]);
+  return null;
+}
+
+/**
+ * Whether the segments are those of the section's initial screen: "(tabs)/policies-standars/options",
+ * or "(tabs)/policies-standars" for the same screen when an address without it opened the section.
+ */
+function isInitialScreen(segments: string, section: SectionName): boolean {
+  const screen = SECTION_INITIAL_ROUTES[section].replace(/\/?index$/, '');
+  return segments === `(tabs)/${section}` || segments === `(tabs)/${section}/${screen}`;
+}
+
 /** The tab bar, with the welcome image over everything when the tab area is entered. */
 export function TabLayout() {
   const { language } = useSession();
   const { withScreens } = useChildRoutes('(tabs)');
   const { width } = useWindowDimensions();
+  const topScreenRef = useRef('');
   const [welcomeShown, setWelcomeShown] = useState(true);
+  // An alert raised on the way in (the sign-in's push notice on the web) is answered first: the
+  // image slides in once it is gone, instead of opening under it and needing the taps in reverse
+  // order. Once in, a later alert no longer moves the image.
+  const alertShowing = useAlertShowing();
+  const [welcomeIn, setWelcomeIn] = useState(false);
+  if (!welcomeIn && !alertShowing) setWelcomeIn(true);
   const [welcomeImage, setWelcomeImage] = useState<string>();
   // Once per entry into the tab area, in the language of that moment: a later switch keeps the image.
   const readWelcome = useEffectEvent(() => getWelcomeImage(language));
@@ -85,6 +111,7 @@ export function TabLayout() {
 
   return (
     <View style={styles.fill}>
+      <TopScreenTracker intoRef={topScreenRef} />
       <Tabs
         screenOptions={{
           headerShown: false,
@@ -106,8 +133,10 @@ export function TabLayout() {
             }}
             listeners={{
               tabPress: (event) => {
-                // The push selects the tab and opens the section's initial screen.
                 event.preventDefault();
+                // Pushing the initial screen over itself would leave a back arrow to the same page.
+                if (isInitialScreen(topScreenRef.current, name)) return;
+                // The push selects the tab and opens the section's initial screen.
                 router.push(sectionHref(name));
               },
             }}
@@ -122,7 +151,7 @@ export function TabLayout() {
       {welcomeShown && (
         <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
           <ModalComponent
-            isVisible
+            isVisible={welcomeIn}
             onRequestClose={() => setWelcomeShown(false)}
             closeAccessibilityLabel={pick(texts.close, language)}
           >

@@ -12,8 +12,12 @@ import {
   setTestLastResponse,
 } from '@/platform/notifications/testing';
 
+import type { SessionUser } from '@/session';
+import { testWrapper } from '@/testing';
+
 import {
   forgetWalkedNotifications,
+  notificationUrl,
   redirectToNotification,
   useNotificationObserver,
   wasWalked,
@@ -122,27 +126,83 @@ describe('redirectToNotification', () => {
   });
 });
 
+describe('which addresses are walked', () => {
+  it.each([
+    ['a scheme', 'https://evil.example/press-releases'],
+    ['a scheme in capitals', 'JavaScript:alert(1)'],
+    ['a scheme after blanks', '  mailto:someone@evil.example'],
+    ['a ".." segment', '(tabs)/press-releases/../../auth/sign-in'],
+    ['an encoded ".." segment', '/press-releases/%2E%2e/releases'],
+    ['a "." segment', 'press-releases/./releases'],
+    ['a backslash, which browsers read as "/"', '/\\evil.example/press-releases'],
+    ['no segment at all', '//?title=x'],
+  ])("refuses an address with %s: nothing opens, and it is not the gate's to walk", async (_case, url) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const given = notification(url);
+    expect(notificationUrl(given)).toBeUndefined();
+    await finishWalk(redirectToNotification(given));
+    expect(pushes).toEqual([]);
+    expect(wasWalked(given)).toBe(false);
+    expect(warn).toHaveBeenCalledWith('Notification address not in the app:', url);
+  });
+
+  it.each([
+    // Leading and doubled "/" don't matter: no host is read from them, the walk stays in the app.
+    ['//evil.example/x', ['/evil.example', '/evil.example/x']],
+    // The PDF page's parameters ride on the last push only, their own "/" and ":" untouched.
+    [
+      'newsletters/pdf?url=https://files.example/a/b.pdf&title=Bolet%C3%ADn#page=2',
+      ['/newsletters', '/newsletters/pdf?url=https://files.example/a/b.pdf&title=Bolet%C3%ADn'],
+    ],
+    // Dots inside a segment are no dot segments.
+    [
+      '/(tabs)/media/podcast/..podcast-1',
+      [
+        '/(tabs)/press-releases',
+        '/(tabs)/media',
+        '/(tabs)/media/podcast',
+        '/(tabs)/media/podcast/..podcast-1',
+      ],
+    ],
+  ])('walks %j inside the app', async (url, expected) => {
+    await finishWalk(redirectToNotification(notification(url)));
+    expect(pushes.map((p) => p.path)).toEqual(expected);
+  });
+});
+
+const SIGNED_IN = { id: 'uid-ana', document: '12345678', name: 'Ana', isNew: false };
+
+function observe(user: SessionUser | null = SIGNED_IN) {
+  return renderHook(() => useNotificationObserver(), { wrapper: testWrapper({ user, language: 'ES' }) });
+}
+
 describe('useNotificationObserver', () => {
-  it('takes the tap that opened the app without walking to it', async () => {
+  it('knows the tap that opened the app from its first draw, without walking to it', async () => {
     const launch = notification('/media');
     setTestLastResponse(response(launch));
-    const { result } = renderHook(() => useNotificationObserver());
-    expect(result.current.notification).toBeNull();
-    await act(async () => {});
+    const { result } = observe();
     expect(result.current.notification).toBe(launch);
+    await act(async () => {
+      await jest.runAllTimersAsync();
+    });
     expect(pushes).toEqual([]);
   });
 
-  it('ignores a launch response from an action button', async () => {
+  it('knows a tap taken while no observer ran (the gate mounted again after sign-in)', () => {
+    const first = observe();
+    first.unmount();
+    const meanwhile = notification('/newsletters', 'n-meanwhile');
+    deliverNotificationResponse(response(meanwhile));
+    expect(observe().result.current.notification).toBe(meanwhile);
+  });
+
+  it('ignores a launch response from an action button', () => {
     setTestLastResponse(response(notification('/media'), 'reply'));
-    const { result } = renderHook(() => useNotificationObserver());
-    await act(async () => {});
-    expect(result.current.notification).toBeNull();
+    expect(observe().result.current.notification).toBeNull();
   });
 
   it('walks at once to a later tap on the body', async () => {
-    const { result } = renderHook(() => useNotificationObserver());
-    await act(async () => {});
+    const { result } = observe();
     const tapped = notification('/(tabs)/media/podcast', 'n-2');
     act(() => deliverNotificationResponse(response(tapped)));
     expect(result.current.notification).toBe(tapped);
@@ -157,9 +217,24 @@ describe('useNotificationObserver', () => {
     ]);
   });
 
+  it.each([
+    ['nobody is signed in', null],
+    ['the user is new', { ...SIGNED_IN, isNew: true }],
+    ['the record says nothing of isNew', { id: 'uid-new', document: '87654321', name: 'Luis' }],
+  ])('only remembers a tap on the body while %s: the gate walks to it later', async (_case, user) => {
+    const { result } = observe(user);
+    const tapped = notification('/(tabs)/media/podcast', 'n-early');
+    act(() => deliverNotificationResponse(response(tapped)));
+    expect(result.current.notification).toBe(tapped);
+    await act(async () => {
+      await jest.runAllTimersAsync();
+    });
+    expect(pushes).toEqual([]);
+    expect(wasWalked(tapped)).toBe(false);
+  });
+
   it('remembers an action-button response and a notification without url, walking neither', async () => {
-    const { result } = renderHook(() => useNotificationObserver());
-    await act(async () => {});
+    const { result } = observe();
     const button = notification('/media', 'n-3');
     act(() => deliverNotificationResponse(response(button, 'reply')));
     expect(result.current.notification).toBe(button);
@@ -172,22 +247,9 @@ describe('useNotificationObserver', () => {
     expect(pushes).toEqual([]);
   });
 
-  it('keeps a later tap when the launch response answers after it', async () => {
-    const launch = notification('/media', 'launch');
-    setTestLastResponse(response(launch));
-    const { result } = renderHook(() => useNotificationObserver());
-    const later = notification('/newsletters', 'later');
-    act(() => deliverNotificationResponse(response(later, 'reply')));
-    await act(async () => {});
-    expect(result.current.notification).toBe(later);
-  });
-
-  it('stops listening when it stops, and ignores a late launch answer', async () => {
-    setTestLastResponse(response(notification('/media')));
-    const { result, unmount } = renderHook(() => useNotificationObserver());
+  it('stops listening when it stops', async () => {
+    const { unmount } = observe();
     unmount();
-    await act(async () => {});
-    expect(result.current.notification).toBeNull();
     deliverNotificationResponse(response(notification('/newsletters', 'after-stop')));
     await act(async () => {
       await jest.runAllTimersAsync();

@@ -13,6 +13,8 @@ import {
   updateProfile,
 } from '@/backend';
 import { resetLocalBackend } from '@/backend/local/testing';
+import { clearAlerts, showAlert } from '@/platform/alert/testing';
+import { dismissFirstAlert } from '@/platform/alert/queue';
 import type { Language } from '@/session';
 import { UserGlyph } from '@/ui/icons';
 
@@ -97,6 +99,7 @@ const welcome = {
 };
 
 beforeEach(async () => {
+  clearAlerts();
   await resetLocalBackend(true);
   await setDoc(doc(db, DOCUMENTS_DB.CONFIG, 'welcome'), welcome);
 });
@@ -153,7 +156,86 @@ describe('tab bar', () => {
   });
 });
 
+/** The screens of a section's stack, bottom to top, as the router holds them. */
+function sectionStack(result: Awaited<ReturnType<typeof renderTabs>>, section: string): string[] {
+  type State = { routes: { name: string; state?: State }[] };
+  const find = (state: State | undefined): State | undefined => {
+    for (const route of state?.routes ?? []) {
+      if (route.name === section) return route.state;
+      const inner = find(route.state);
+      if (inner) return inner;
+    }
+    return undefined;
+  };
+  return (find(result.getRouterState() as State | undefined)?.routes ?? []).map((r) => r.name);
+}
+
+/** How many copies of a screen are drawn (screens beneath the top stay in the tree). */
+const copiesOf = (text: string) => screen.queryAllByText(text, { includeHiddenElements: true }).length;
+
+function tabButton(label: string) {
+  return screen
+    .getAllByRole('button')
+    .find((b) => within(b).queryByText(label) && b.props.accessibilityState?.selected !== undefined)!;
+}
+
+describe('a tab press on a section already on its initial screen', () => {
+  // What only the section's initial screen draws: a card title, or the stand-in list.
+  it.each([
+    ['the tab already open', '/(tabs)/policies-standars', 'Políticas', 'Estandares Críticos'],
+    ['another tab, opened before', '/(tabs)/policies-standars', 'Políticas', 'Estandares Críticos'],
+    ['a tab never opened', '/(tabs)/press-releases', 'Boletines', 'newsletters list'],
+  ])('adds no second copy of it (%s)', async (how, url, label, marker) => {
+    await renderTabs({ url });
+    await closeWelcome();
+    if (how === 'another tab, opened before') {
+      fireEvent.press(tabButton('Actualidad'));
+      await settle();
+    }
+    fireEvent.press(tabButton(label));
+    await settle();
+    fireEvent.press(tabButton(label));
+    await settle();
+    expect(screen.getByText(marker)).toBeOnTheScreen();
+    expect(copiesOf(marker)).toBe(1);
+  });
+
+  it('still returns from a deeper screen to the initial one, and then stays there', async () => {
+    const result = await renderTabs({ url: '/(tabs)/policies-standars' });
+    await closeWelcome();
+    fireEvent.press(screen.getByRole('link', { name: 'Políticas' }));
+    await settle();
+    expect(sectionStack(result, 'policies-standars')).toEqual(['options/index', 'policies/index']);
+    fireEvent.press(tabButton('Políticas'));
+    await settle();
+    fireEvent.press(tabButton('Políticas'));
+    await settle();
+    expect(result.getPathname()).toBe('/policies-standars/options');
+    expect(sectionStack(result, 'policies-standars')).toEqual([
+      'options/index',
+      'policies/index',
+      'options/index',
+    ]);
+  });
+});
+
 describe('welcome image', () => {
+  it('waits for an alert raised on the way in, then stays when a later one comes', async () => {
+    showAlert('Must use physical device for push notifications');
+    await renderTabs();
+    // Nothing of the image yet: the alert is answered first.
+    expect(screen.queryByRole('button', { name: 'Cerrar' })).toBeNull();
+    act(() => dismissFirstAlert());
+    await settle();
+    expect(screen.getByRole('button', { name: 'Cerrar' })).toBeOnTheScreen();
+    expect(screen.getByTestId('welcome-image')).toBeOnTheScreen();
+    act(() => showAlert('Error', 'Algo más'));
+    await settle();
+    expect(screen.getByTestId('welcome-image')).toBeOnTheScreen();
+    await closeWelcome();
+    expect(screen.queryByTestId('welcome-image')).toBeNull();
+  });
+
   it.each([
     ['ES', 'Cerrar', welcome.welcomeImageES],
     ['EN', 'Close', welcome.welcomeImageEN],

@@ -165,5 +165,6 @@ const styles = StyleSheet.create({
     gap: 16,
     alignItems: 'center',
   },
-  item: { alignItems: 'center' },
+  // At least 24 × 24 in every state: the spinner alone is smaller than the icon it replaces.
+  item: { alignItems: 'center', justifyContent: 'center', minWidth: 24, minHeight: 24 },
 });

@@ -90,10 +90,12 @@ test('the tap that opened the app is walked after sign-in, the section on the ba
       await page.locator('[data-testid="card-release-02"]').locator('visible=true').first().waitFor();
     });
 
-    await step('back again reaches the option page', async () => {
+    await step('back again reaches the option page, the first page of the app', async () => {
       await backLink(page, 'Actualidad').click();
       await waitForPath(page, '/press-releases/options');
       await page.getByRole('link', { name: 'Reportes' }).locator('visible=true').first().waitFor();
+      // The walk took the gate's place: no back arrow leads to it.
+      assert.equal(await page.getByRole('link', { name: /, back$/ }).locator('visible=true').count(), 0);
     });
 
     await step('addresses with a scheme or ".." open nothing; the next in-app one still walks', async () => {

@@ -16,13 +16,16 @@ export type JourneyNotifications = {
 // EXPO_PUBLIC_JOURNEY_HOOKS=1 has this: the condition is a build-time constant, and the branch is
 // left out of every other build. A response the page put in `appJourneyLaunchResponse` before the
 // app loaded stands for the tap that opened the app.
-if (process.env.EXPO_PUBLIC_JOURNEY_HOOKS === '1' && typeof window !== 'undefined') {
-  const page = window as unknown as {
+declare global {
+  interface Window {
     appJourneyNotifications?: JourneyNotifications;
     appJourneyLaunchResponse?: AppNotificationResponse;
-  };
-  if (page.appJourneyLaunchResponse) setLastResponse(page.appJourneyLaunchResponse);
-  page.appJourneyNotifications = { deliver: emitResponse };
+  }
+}
+
+if (process.env.EXPO_PUBLIC_JOURNEY_HOOKS === '1' && typeof window !== 'undefined') {
+  if (window.appJourneyLaunchResponse) setLastResponse(window.appJourneyLaunchResponse);
+  window.appJourneyNotifications = { deliver: emitResponse };
 }
 
 // A browser is no physical device: no push token is ever issued here.

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { button, field, waitForPath } from '../accounts.mjs';
-import { dismissAlerts, goto, openApp, stepper, visibleText } from '../harness.mjs';
+import { closeWelcome, dismissPushNotice, goto, openApp, stepper, visibleText } from '../harness.mjs';
 
 const SHOWN = 0;
 const HIDDEN = -50;
@@ -132,15 +132,8 @@ test('the connectivity banner slides over the sign-in screen, a list and a detai
     await page.getByRole('checkbox').locator('visible=true').first().click();
     await button(page, 'Sign In').click();
     await waitForPath(page, '/press-releases/options');
-    const close = page.getByRole('button', { name: 'Close' });
-    await close.waitFor({ timeout: 20000 });
-    // The push notice may lie under the welcome image: close the image first when it is on top.
-    for (let round = 0; round < 3 && (await close.count()) > 0; round += 1) {
-      await dismissAlerts(page);
-      await close.click({ timeout: 2000 }).catch(() => undefined);
-    }
-    await close.waitFor({ state: 'detached' });
-    await dismissAlerts(page);
+    await dismissPushNotice(page);
+    await closeWelcome(page, 'Close');
     await page.getByRole('tab', { name: /Bulletins/ }).click();
     await waitForPath(page, '/newsletters/list');
     await page

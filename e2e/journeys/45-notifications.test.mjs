@@ -95,7 +95,13 @@ test('the tap that opened the app is walked after sign-in, the section on the ba
       await waitForPath(page, '/press-releases/options');
       await page.getByRole('link', { name: 'Reportes' }).locator('visible=true').first().waitFor();
       // The walk took the gate's place: no back arrow leads to it.
-      assert.equal(await page.getByRole('link', { name: /, back$/ }).locator('visible=true').count(), 0);
+      assert.equal(
+        await page
+          .getByRole('link', { name: /, back$/ })
+          .locator('visible=true')
+          .count(),
+        0,
+      );
     });
 
     await step('addresses with a scheme or ".." open nothing; the next in-app one still walks', async () => {
@@ -204,7 +210,11 @@ test('a tap on the gate before sign-in opens nothing then, and is walked after i
       } finally {
         page.off('framenavigated', onNavigated);
       }
-      assert.deepEqual(visited, ['/auth/sign-in']);
+      // The gate's own address may be stated again as the app takes the served page over.
+      assert.deepEqual(
+        visited.filter((path) => path !== '/'),
+        ['/auth/sign-in'],
+      );
     });
 
     await step('signing in opens the report', async () => {

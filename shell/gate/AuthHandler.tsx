@@ -31,7 +31,7 @@ export function AuthHandler() {
   const applyRule = useEffectEvent(() => {
     const move = redirectRule({ user, isLoading, connected, segments, notification });
     if (move.kind === 'replace') router.replace(move.href);
-    else if (move.kind === 'walk') void redirectToNotification(move.notification, { replaceFirst: true });
+    else if (move.kind === 'walk') void redirectToNotification(move.notification);
   });
 
   useEffect(() => {

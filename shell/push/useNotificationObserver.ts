@@ -82,21 +82,12 @@ const GROUP_ENTRIES: Record<string, string> = { '/(tabs)': `/(tabs)/${TABS_INITI
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-export type WalkOptions = {
-  /**
-   * The first level takes the place of the screen on top instead of going over it: the gate's walk,
-   * which would otherwise stay beneath the tab area and give its first page a back arrow to itself.
-   */
-  replaceFirst?: boolean;
-};
-
 /**
  * Pushes the address one segment at a time ("/a", "/a/b", ...) so that the back stack holds every
  * level; each push is followed by a short wait, the last one included.
  */
 export async function redirectToNotification(
   notification: AppNotification | null | undefined,
-  { replaceFirst = false }: WalkOptions = {},
 ): Promise<void> {
   const url = notificationUrl(notification);
   if (!notification || !url) {
@@ -112,9 +103,7 @@ export async function redirectToNotification(
     for (const [index, piece] of pieces.entries()) {
       path += `/${piece}`;
       const target = GROUP_ENTRIES[path] ?? path;
-      const href = (index === pieces.length - 1 ? target + query : target) as Href;
-      if (index === 0 && replaceFirst) router.replace(href);
-      else router.push(href);
+      router.push((index === pieces.length - 1 ? target + query : target) as Href);
       await wait(WALK_STEP_MS);
     }
   } catch (error) {

@@ -69,6 +69,11 @@ function SessionLanguageToggle() {
 }
 
 const headerRight = () => <SessionLanguageToggle />;
+const noBackArrow = () => null;
+
+function isFirstScreen(navigation: { getState(): { routes: { key: string }[] } }, key: string): boolean {
+  return navigation.getState().routes[0]?.key === key;
+}
 
 /** A section's stack, with the language toggle in its header. */
 export function SectionStack({ section }: { section: SectionName }) {
@@ -78,12 +83,17 @@ export function SectionStack({ section }: { section: SectionName }) {
 
   return (
     <Stack
-      screenOptions={{
+      screenOptions={({ route, navigation }) => ({
         ...stackHeaderOptions,
         title: pick(stack.title, language),
         headerShadowVisible: stack.headerShadowVisible,
         headerRight,
-      }}
+        // A section's first screen is where the tab leads: its back arrow would name what lies
+        // beneath the tab area (the gate that walked a notification), which leads back here.
+        ...(isFirstScreen(navigation, route.key)
+          ? { headerLeft: noBackArrow, headerBackVisible: false }
+          : {}),
+      })}
     >
       {Object.entries(stack.screens)
         .filter(([name]) => names.has(name))

@@ -85,9 +85,5 @@ describe('a tap on a notification before sign-in', () => {
     expect(screen.getByText('release detail')).toBeOnTheScreen();
     act(() => router.back());
     expect(result.getPathname()).toBe('/press-releases/releases');
-    // The walk took the gate's place: the root stack holds the tab area alone, so the section's
-    // first page has no back arrow to the gate.
-    const root = result.getRouterState()?.routes[0]?.state;
-    expect(root?.routes.map((route) => route.name)).toEqual(['(tabs)']);
   });
 });

@@ -219,6 +219,22 @@ describe('a tab press on a section already on its initial screen', () => {
   });
 });
 
+describe('back arrows', () => {
+  it("a section's first screen has none, even above the gate; a screen pushed on it has one", async () => {
+    // A notification's walk leaves the gate beneath the tab area.
+    await renderTabs({ url: '/' });
+    act(() => router.push('/(tabs)/press-releases'));
+    await settle();
+    await closeWelcome();
+    expect(visibleHeader().title).toBe('Actualidad');
+    expect(visibleHeader().hideBackButton).toBe(true);
+    fireEvent.press(screen.getByRole('link', { name: 'Última hora' }));
+    await settle();
+    expect(visibleHeader().title).toBe('Última hora');
+    expect(visibleHeader().hideBackButton).toBe(false);
+  });
+});
+
 describe('welcome image', () => {
   it('waits for an alert raised on the way in, then stays when a later one comes', async () => {
     showAlert('Must use physical device for push notifications');
@@ -281,6 +297,7 @@ type HeaderConfig = {
   backgroundColor?: string;
   titleFontWeight?: string;
   hideShadow?: boolean;
+  hideBackButton?: boolean;
 };
 
 type TestNode = ReturnType<typeof screen.root.findAll>[number];

@@ -1,10 +1,11 @@
 // Shared set-up of the browser journeys: Debian's Chromium at a phone viewport.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
+
+import { chromiumPath } from '../scripts/chromium.mjs';
 
 import { audit } from './a11y.mjs';
 
@@ -13,18 +14,6 @@ export { audit } from './a11y.mjs';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const artifactsDir = join(root, 'e2e', 'artifacts');
 export const baseUrl = process.env.E2E_BASE_URL || 'http://localhost:8090';
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
-}
 
 const isRoot = process.getuid?.() === 0;
 

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { goto, openApp, signIn, stepper, visibleText } from '../harness.mjs';
+import { counter, detailView, visibleCard } from '../screens.mjs';
 
 let app;
 before(async () => {
@@ -10,14 +11,6 @@ before(async () => {
 after(async () => {
   await app?.browser.close();
 });
-
-/** The number in the visible counter whose label starts with `name`, e.g. "Vistas: 12". */
-async function counter(scope, name) {
-  const element = scope.locator(`[aria-label^="${name}: "]`).locator('visible=true').first();
-  await element.waitFor({ timeout: 15000 });
-  const label = await element.getAttribute('aria-label');
-  return Number(label.slice(name.length + 2));
-}
 
 /** The element with this exact text that is on top at its place (headers of lower screens stay drawn). */
 async function onTopText(page, text) {
@@ -29,15 +22,6 @@ async function onTopText(page, text) {
     if (onTop) return element;
   }
   throw new Error(`no "${text}" on top`);
-}
-
-function visibleCard(page, id) {
-  return page.locator(`[data-testid="card-${id}"]`).locator('visible=true').first();
-}
-
-/** The detail screen on top. */
-function detailView(page) {
-  return page.locator('[data-testid="detail-view"]').locator('visible=true').first();
 }
 
 // A bulletin of the demo content without PDF: opening it counts a view.

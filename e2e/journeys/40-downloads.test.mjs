@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { closeWelcome, goto, openApp, signIn, stepper, visibleText } from '../harness.mjs';
+import { back, counter, detailView, visibleCard } from '../screens.mjs';
 
 let app;
 before(async () => {
@@ -15,28 +16,6 @@ after(async () => {
 // A bulletin of the demo content with a Spanish cover and PDF; the next one stays online only.
 const DOWNLOADED = 'newsletter-01';
 const NOT_DOWNLOADED = 'newsletter-02';
-
-/** The number in the visible counter whose label starts with `name`, e.g. "Descargas: 3". */
-async function counter(scope, name) {
-  const element = scope.locator(`[aria-label^="${name}: "]`).locator('visible=true').first();
-  await element.waitFor({ timeout: 15000 });
-  const label = await element.getAttribute('aria-label');
-  return Number(label.slice(name.length + 2));
-}
-
-function visibleCard(page, id) {
-  return page.locator(`[data-testid="card-${id}"]`).locator('visible=true').first();
-}
-
-function detailView(page) {
-  return page.locator('[data-testid="detail-view"]').locator('visible=true').first();
-}
-
-/** Goes back one screen with the header's back link of the screen on top. */
-async function back(page) {
-  const links = page.getByRole('link', { name: /, back$/ }).locator('visible=true');
-  await links.last().click();
-}
 
 /** Whether the canvas has drawn anything but white: the page of a PDF, not an empty sheet. */
 function drawnPixels(canvas) {

@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import { onEmulators } from '../accounts.mjs';
 import { baseUrl, openApp, signIn, stepper, visibleText } from '../harness.mjs';
+import { back, counter, detailView, visibleCard } from '../screens.mjs';
 
 // Downloads ask the file store for download URLs; no Storage emulator runs here.
 const withStorage = !onEmulators();
@@ -18,17 +19,8 @@ after(async () => {
 const PODCAST = 'podcast-01';
 const VIDEO = 'video-01';
 
-/** The detail screen on top (screens below stay in the page). */
-function detailView(page) {
-  return page.locator('[data-testid="detail-view"]').locator('visible=true').first();
-}
-
 function player(page) {
   return detailView(page).getByTestId('audio-player');
-}
-
-function visibleCard(page, id) {
-  return page.locator(`[data-testid="card-${id}"]`).locator('visible=true').first();
 }
 
 /** Seconds elapsed in the player's time text, "m:ss / m:ss". */
@@ -50,14 +42,6 @@ async function elapsedPasses(page, seconds) {
     [time, seconds],
     { timeout: 15000 },
   );
-}
-
-/** The number in the visible counter whose label starts with `name`, e.g. "Tus vistas: 2". */
-async function counter(scope, name) {
-  const element = scope.locator(`[aria-label^="${name}: "]`).locator('visible=true').first();
-  await element.waitFor({ timeout: 15000 });
-  const label = await element.getAttribute('aria-label');
-  return Number(label.slice(name.length + 2));
 }
 
 /** The playing position of the visible video element, once it has moved past `seconds`. */
@@ -86,10 +70,6 @@ async function openVideos(page) {
   await page.getByRole('tab', { name: /Podcasts/ }).click();
   await visibleText(page, 'Videos').click();
   await page.waitForURL(/\/media\/videos$/);
-}
-
-async function back(page) {
-  await page.getByRole('link', { name: /back/i }).locator('visible=true').first().click();
 }
 
 test('players: a podcast plays and counts a view from its start; a video plays; both play offline once downloaded', async () => {

@@ -11,6 +11,7 @@ import { test } from 'node:test';
 import { settled } from '../a11y.mjs';
 import { onEmulators, pathname, waitForPath } from '../accounts.mjs';
 import { artifactsDir, dismissAlerts, goto, openApp, signIn, stepper, visibleText } from '../harness.mjs';
+import { back, counter, detailView, visibleCard } from '../screens.mjs';
 
 // The PDF and the download ask the file store for download URLs; no Storage emulator runs here.
 const withStorage = !onEmulators();
@@ -45,31 +46,6 @@ const LANGUAGES = [
     downloading: 'Downloading',
   },
 ];
-
-/** The number in the visible counter whose label starts with `name`, e.g. "Vistas: 12". */
-async function counter(scope, name) {
-  const element = scope.locator(`[aria-label^="${name}: "]`).locator('visible=true').first();
-  await element.waitFor({ timeout: 15000 });
-  const label = await element.getAttribute('aria-label');
-  return Number(label.slice(name.length + 2));
-}
-
-function visibleCard(page, id) {
-  return page.locator(`[data-testid="card-${id}"]`).locator('visible=true').first();
-}
-
-function detailView(page) {
-  return page.locator('[data-testid="detail-view"]').locator('visible=true').first();
-}
-
-/** The header's back link of the screen on top. */
-async function back(page) {
-  await page
-    .getByRole('link', { name: /, back$/ })
-    .locator('visible=true')
-    .last()
-    .click();
-}
 
 /** How many pixels of the canvas are drawn darker than a blank sheet. */
 function inkedPixels(canvas) {

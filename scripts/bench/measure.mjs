@@ -1,8 +1,9 @@
 // One browser, a fresh context per run (an empty cache), the byte tally read from the DevTools
 // protocol (bytes on the wire, headers included) and the page's own marks (page-probe.mjs).
-import { execFileSync } from 'node:child_process';
 
 import { chromium } from 'playwright-core';
+
+import { chromiumPath } from '../chromium.mjs';
 
 import { closeWelcome, dismissPushNotice, visibleText } from '../../e2e/harness.mjs';
 import { BARE_TEXT } from './bare-app.mjs';
@@ -10,18 +11,6 @@ import { pageProbe } from './page-probe.mjs';
 
 export const GATE_TEXT = 'Selecciona tu idioma | Select your language';
 const ACCOUNT = { document: '12345678', password: 'Demo1234' };
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
-}
 
 export function launchBrowser() {
   return chromium.launch({

@@ -3,12 +3,13 @@
 //   node scripts/demo/make-welcome.mjs
 // The app draws the image whole in a box 0.8 as wide as high, about 370 CSS pixels wide on a
 // phone: 720 by 900 fills that box and stays sharp at twice the density.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
+
+import { chromiumPath } from '../chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const outDir = join(root, 'public', 'demo', 'welcome');
@@ -25,18 +26,6 @@ const images = {
   'bienvenida-es.jpg': { lang: 'es', title: 'Bienvenido', subtitle: 'Comunicaciones internas' },
   'welcome-en.jpg': { lang: 'en', title: 'Welcome', subtitle: 'Internal communications' },
 };
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
-}
 
 const escape = (text) => text.replace(/[&<>"]/g, (ch) => `&#${ch.charCodeAt(0)};`);
 

@@ -38,15 +38,14 @@ export function incrementViews({ collectionName, collectionId }: ViewedDocument)
 }
 
 /**
- * Adds one history record, for a document that exists. Users made by registration carry no
- * organisational fields: the record then holds them as empty text (what the access rules compare
- * with the user's record) rather than failing on absent values.
+ * Adds one history record, for a document that exists, and tells whether it did. Users made by
+ * registration carry no organisational fields: the record then holds them as empty text (what the
+ * access rules compare with the user's record) rather than failing on absent values.
  */
-export async function saveHistoricalView(user: SessionUser | null, viewed: ViewedDocument): Promise<void> {
-  if (!user) return;
+async function addHistoryRecord(user: SessionUser, viewed: ViewedDocument): Promise<boolean> {
   try {
     const content = await getDoc(doc(db, viewed.collectionName, viewed.collectionId));
-    if (!content.exists()) return;
+    if (!content.exists()) return false;
     const record: Record<string, unknown> = { document: String(user.document) };
     for (const field of VIEWER_FIELDS) record[field] = textOf(user[field]);
     record.collectionName = viewed.collectionName;
@@ -54,14 +53,25 @@ export async function saveHistoricalView(user: SessionUser | null, viewed: Viewe
     record.title = textOf(content.data().title);
     record.date = serverTimestamp();
     await addDoc(collection(db, DOCUMENTS_DB.HISTORICAL), record);
-    // The lists showing the document count the user's views again.
-    announceViewRecorded(String(user.document), {
-      collectionName: viewed.collectionName,
-      collectionId: viewed.collectionId,
-    });
+    return true;
   } catch (failure) {
     console.log('Error saving the history record:', failure);
+    return false;
   }
+}
+
+/** The lists showing the document count the user's views again. */
+function announce(user: SessionUser, viewed: ViewedDocument): void {
+  announceViewRecorded(String(user.document), {
+    collectionName: viewed.collectionName,
+    collectionId: viewed.collectionId,
+  });
+}
+
+/** Adds one history record, for a document that exists. */
+export async function saveHistoricalView(user: SessionUser | null, viewed: ViewedDocument): Promise<void> {
+  if (!user) return;
+  if (await addHistoryRecord(user, viewed)) announce(user, viewed);
 }
 
 /**
@@ -70,7 +80,7 @@ export async function saveHistoricalView(user: SessionUser | null, viewed: Viewe
  */
 export async function saveViewer(user: SessionUser | null, viewed: ViewedDocument): Promise<void> {
   if (!user) return;
-  await saveHistoricalView(user, viewed);
+  const added = await addHistoryRecord(user, viewed);
   try {
     await setDoc(
       viewSummaryRef(String(user.document), viewed),
@@ -80,6 +90,10 @@ export async function saveViewer(user: SessionUser | null, viewed: ViewedDocumen
   } catch (failure) {
     console.log('Error saving the view summary:', failure);
   }
+  // The lists count again only once the summary is written: with the web SDK's persistent cache,
+  // a query sent while the summary's write was under way made the detail screen's live read of
+  // the summary report it missing, and the last view stayed blank.
+  if (added) announce(user, viewed);
 }
 
 /**

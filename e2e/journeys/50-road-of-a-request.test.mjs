@@ -27,6 +27,8 @@ const LANGUAGES = [
     lastHour: 'Última hora',
     title: 'Comunicado: Uso correcto del equipo de protección',
     viewPdf: 'Ver PDF',
+    // The demo content's two comments on this release.
+    comments: 'Comentarios (2)',
     views: 'Vistas',
     userViews: 'Tus vistas',
     downloads: 'Descargas',
@@ -40,6 +42,7 @@ const LANGUAGES = [
     lastHour: 'Last hour',
     title: 'Press release: Correct use of protective equipment',
     viewPdf: 'View PDF',
+    comments: 'Comments (2)',
     views: 'Views',
     userViews: 'Your views',
     downloads: 'Downloads',
@@ -181,6 +184,7 @@ for (const language of LANGUAGES) {
         assert.equal(await counter(detail, language.views), views);
         userViews = await counter(detail, language.userViews);
         assert.equal(userViews, 0);
+        await detail.getByText(language.comments, { exact: true }).waitFor({ timeout: 15000 });
         await keep('release-detail');
       });
 

@@ -1,4 +1,6 @@
 // Phones: expo-file-system in the app's document directory.
+// The web type check leaves this file out (tsconfig.web.json): expo-file-system's web declarations
+// stub these classes, and the web build uses index.web.ts.
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { asDirectoryUri, isInsideDirectory } from './paths';
@@ -6,30 +8,10 @@ import { asDirectoryUri, isInsideDirectory } from './paths';
 // Every implementation (phones, the web, tests) exports these same names.
 export { isSafeName, joinFileUri } from './paths';
 
-// The members used here, as expo-file-system's phone declarations give them. Its web
-// declarations stub these classes (the web has its own service), and the web type check reads
-// this file too.
-type NativeFile = {
-  readonly uri: string;
-  readonly exists: boolean;
-  delete(): void;
-  create(options?: { overwrite?: boolean }): void;
-  write(content: string): void;
-  move(destination: File, options?: { overwrite?: boolean }): Promise<void> | void;
-  bytes(): Promise<Uint8Array>;
-  text(): Promise<string>;
-};
-type NativeDirectory = {
-  readonly uri: string;
-  create(options?: { intermediates?: boolean; idempotent?: boolean }): void;
-};
-
 const file = (uri: string): File => new File(uri);
-const native = (entry: File) => entry as unknown as NativeFile;
-const directory = (entry: Directory) => entry as unknown as NativeDirectory;
 
 /** The app's persistent directory; its address ends with "/". */
-export const documentDirectory: string = asDirectoryUri(directory(Paths.document).uri);
+export const documentDirectory: string = asDirectoryUri(Paths.document.uri);
 
 /** Whether a local address names an entry inside the document directory. */
 export function isInsideDocumentDirectory(uri: string): boolean {
@@ -38,7 +20,7 @@ export function isInsideDocumentDirectory(uri: string): boolean {
 
 /** Creates the directory and any missing parents; an existing one is fine. */
 export async function makeDirectoryAsync(uri: string): Promise<void> {
-  directory(new Directory(uri)).create({ intermediates: true, idempotent: true });
+  new Directory(uri).create({ intermediates: true, idempotent: true });
 }
 
 /** A sibling that holds the bytes until they are complete (Android writes straight into it). */
@@ -48,7 +30,7 @@ function partialOf(fileUri: string): File {
 
 function removeQuietly(entry: File): void {
   try {
-    if (native(entry).exists) native(entry).delete();
+    if (entry.exists) entry.delete();
   } catch {
     // nothing there, or already gone
   }
@@ -65,8 +47,8 @@ export async function downloadAsync(url: string, fileUri: string): Promise<{ uri
   try {
     const downloaded = await File.downloadFileAsync(url, partial, { idempotent: true });
     const target = file(fileUri);
-    await native(downloaded).move(target, { overwrite: true });
-    return { uri: native(target).uri };
+    await downloaded.move(target, { overwrite: true });
+    return { uri: target.uri };
   } catch (error) {
     removeQuietly(partial);
     throw error;
@@ -74,26 +56,26 @@ export async function downloadAsync(url: string, fileUri: string): Promise<{ uri
 }
 
 export async function readAsBytesAsync(uri: string): Promise<Uint8Array> {
-  return native(file(uri)).bytes();
+  return file(uri).bytes();
 }
 
 export async function readAsTextAsync(uri: string): Promise<string> {
-  return native(file(uri)).text();
+  return file(uri).text();
 }
 
 /** Writes the whole text; the file is replaced only once it is written. */
 export async function writeAsTextAsync(uri: string, text: string): Promise<void> {
   const partial = partialOf(uri);
   removeQuietly(partial);
-  native(partial).create({ overwrite: true });
-  native(partial).write(text);
-  await native(partial).move(file(uri), { overwrite: true });
+  partial.create({ overwrite: true });
+  partial.write(text);
+  await partial.move(file(uri), { overwrite: true });
 }
 
 /** Whether a file (not a directory) exists there. */
 export async function fileExistsAsync(uri: string): Promise<boolean> {
   try {
-    return native(file(uri)).exists;
+    return file(uri).exists;
   } catch {
     return false;
   }

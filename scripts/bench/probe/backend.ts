@@ -72,25 +72,25 @@ export const onSnapshot = ((target: unknown, ...rest: unknown[]) => {
   return (backend.onSnapshot as (...a: unknown[]) => unknown)(target, ...args);
 }) as typeof backend.onSnapshot;
 
-export const getDocs = (async (...args: unknown[]) => {
+export const getDocs: typeof backend.getDocs = async (query) => {
   op('get (query)');
-  const snapshot = await (backend.getDocs as (...a: unknown[]) => Promise<AnySnapshot>)(...args);
+  const snapshot = await backend.getDocs(query);
   countSnapshot(snapshot, true);
   return snapshot;
-}) as unknown as typeof backend.getDocs;
+};
 
-export const getDoc = (async (...args: unknown[]) => {
+export const getDoc: typeof backend.getDoc = async (reference) => {
   op('get (document)');
-  const snapshot = await (backend.getDoc as (...a: unknown[]) => Promise<AnySnapshot>)(...args);
+  const snapshot = await backend.getDoc(reference);
   countSnapshot(snapshot, true);
   return snapshot;
-}) as unknown as typeof backend.getDoc;
+};
 
-export const getCountFromServer = (async (...args: unknown[]) => {
+export const getCountFromServer: typeof backend.getCountFromServer = (query) => {
   op('count');
   tally.reads += 1;
-  return (backend.getCountFromServer as (...a: unknown[]) => Promise<unknown>)(...args);
-}) as unknown as typeof backend.getCountFromServer;
+  return backend.getCountFromServer(query);
+};
 
 (globalThis as Record<string, unknown>).__benchBackend = {
   /** Reads since the last reset; the distinct documents under `prefix` delivered since the start. */

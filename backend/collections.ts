@@ -40,3 +40,16 @@ export interface ContentDocument {
   favorites?: number;
   comments?: number;
 }
+
+const MAX_ID_BYTES = 1500;
+
+/**
+ * Whether `id` can name a document: what the database accepts as one path segment. Route
+ * parameters come from addresses anybody can type, and an id that is none would make the
+ * reference itself throw.
+ */
+export function isDocumentId(id: unknown): id is string {
+  if (typeof id !== 'string' || id === '' || id === '.' || id === '..') return false;
+  if (id.includes('/') || /^__.*__$/.test(id)) return false;
+  return new TextEncoder().encode(id).length <= MAX_ID_BYTES;
+}

@@ -3,7 +3,7 @@
 // otherwise the embedded backend with its demo content does.
 import type { BackendModule } from './types';
 
-export { DOCUMENTS_DB } from './collections';
+export { DOCUMENTS_DB, isDocumentId } from './collections';
 export type { CollectionKey, CollectionName, ContentDocument } from './collections';
 export { firebaseConfig } from './config';
 export type {

@@ -1,7 +1,8 @@
-import { both, type Bilingual } from '@/ui/bilingual';
+import type { Bilingual } from '@/ui/bilingual';
 
 export const texts = {
   publishedOn: { ES: 'Publicado el:', EN: 'Published on:' },
-  notFound: both('Not found'),
+  notFound: { ES: 'No encontrado', EN: 'Not found' },
+  notAvailableOffline: { ES: 'No disponible sin conexión', EN: 'Not available offline' },
   loading: { ES: 'Cargando documento', EN: 'Loading document' },
 } satisfies Record<string, Bilingual>;

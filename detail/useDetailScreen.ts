@@ -17,7 +17,7 @@ export type DetailScreenProps = {
 /** Everything a detail screen reads and does for the document it shows. */
 export function useDetailScreen({ collectionName, collectionId, entity }: DetailScreenProps) {
   const { user } = useSession();
-  const { data, isLoading } = useGetDocument(collectionName, collectionId);
+  const { data, isLoading, isOffline } = useGetDocument(collectionName, collectionId);
   // Counts the view at opening of a document without PDF.
   const { handleView } = useViewsDocument({ document: collectionName, documentId: collectionId });
   const { historicalView, getHistoricalByCollectionId } = useHistorialViews({ collectionName, collectionId });
@@ -64,5 +64,5 @@ export function useDetailScreen({ collectionName, collectionId, entity }: Detail
     linkPdf: `/${entity}/pdf`,
     comments,
   };
-  return { data, isLoading, view };
+  return { data, isLoading, isOffline, view };
 }

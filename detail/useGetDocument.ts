@@ -78,5 +78,6 @@ export function useGetDocument(collectionName: string, documentId: string) {
 
   const data = shown.path === path ? shown.document : null;
   // A document already shown stays while a new source answers (a local copy until the live one).
-  return { data, isLoading: answered !== source && data === null, error };
+  // Offline, nothing shown means no copy on this device, not a document that doesn't exist.
+  return { data, isLoading: answered !== source && data === null, error, isOffline: report !== true };
 }

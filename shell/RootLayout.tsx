@@ -33,10 +33,11 @@ export function RootLayout() {
 
   return (
     <ThemeProvider theme={themeApp}>
-      <ConnectionStatus />
-      <AuthProvider>
-        <RootStack />
-      </AuthProvider>
+      <ConnectionStatus>
+        <AuthProvider>
+          <RootStack />
+        </AuthProvider>
+      </ConnectionStatus>
       <AlertHost />
     </ThemeProvider>
   );

@@ -18,7 +18,7 @@ import {
   type QuerySnapshot,
 } from '@/backend';
 import { toOfflineDocument, useLocalStore } from '@/localstore';
-import { useIsConnected } from '@/platform/connectivity';
+import { getIsConnected, useIsConnected } from '@/platform/connectivity';
 import { useSession } from '@/session';
 
 import { keepUnchanged, toListRecord } from './records';
@@ -250,6 +250,23 @@ export function useGetDocuments(collectionName: string, lastDays?: number): GetD
     [showData],
   );
 
+  /**
+   * Offline only downloaded documents open: a filter's result keeps those, in their offline form,
+   * so that no card leads to a screen with nothing to show.
+   */
+  const openableNow = useCallback(
+    async (records: ListRecord[]): Promise<ListRecord[]> => {
+      if (getIsConnected()) return records;
+      const copies = await store.getLocalDocuments({ collectionName });
+      const byId = new Map(copies.map((copy) => [copy.documentId, copy]));
+      return records.flatMap((record) => {
+        const copy = byId.get(record.id);
+        return copy ? [toOfflineDocument(copy) as ListRecord] : [];
+      });
+    },
+    [store, collectionName],
+  );
+
   const getDocumentsViewed = useCallback(
     async (read: boolean): Promise<ListRecord[]> => {
       if (!user || dataRef.current === undefined) return [];
@@ -266,7 +283,9 @@ export function useGetDocuments(collectionName: string, lastDays?: number): GetD
           getDocs(collection(db, collectionName)),
         ]);
         const viewed = new Set(history.docs.map((record) => String(record.data().collectionId)));
-        const records = all.docs.map(toListRecord).filter((record) => viewed.has(record.id) === read);
+        const records = await openableNow(
+          all.docs.map(toListRecord).filter((record) => viewed.has(record.id) === read),
+        );
         showFilter(token, records);
         return records;
       } catch (failure) {
@@ -274,7 +293,7 @@ export function useGetDocuments(collectionName: string, lastDays?: number): GetD
         return [];
       }
     },
-    [user, collectionName, showFilter],
+    [user, collectionName, showFilter, openableNow],
   );
 
   const getFavoritesByDocument = useCallback(async (): Promise<ListRecord[]> => {
@@ -292,14 +311,14 @@ export function useGetDocuments(collectionName: string, lastDays?: number): GetD
         const [favoriteCollection, documentId] = favorite.ref.path.split('/');
         if (favoriteCollection === collectionName && documentId) ids.add(documentId);
       }
-      const records = all.docs.map(toListRecord).filter((record) => ids.has(record.id));
+      const records = await openableNow(all.docs.map(toListRecord).filter((record) => ids.has(record.id)));
       showFilter(token, records);
       return records;
     } catch (failure) {
       console.log('Error getting the favorites:', failure);
       return [];
     }
-  }, [user, collectionName, showFilter]);
+  }, [user, collectionName, showFilter, openableNow]);
 
   useEffect(() => {
     // Opening the live queries is the point of this effect; raising isLoading comes with it.

@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 
@@ -138,12 +139,36 @@ describe('RenderDetail: edge cases of the document', () => {
     expect(screen.queryByTestId('comments-count')).toBeNull();
   });
 
-  it('an id the backend does not hold shows "Not found" and records nothing', async () => {
+  it.each([
+    ['ES', 'No encontrado'],
+    ['EN', 'Not found'],
+  ] as const)('an id the backend does not hold shows, in %s, "%s" and records nothing', async (language, text) => {
     const update = jest.spyOn(backend, 'updateDoc');
-    openRelease('missing');
-    expect(await screen.findByText('Not found')).toBeOnTheScreen();
+    openRelease('missing', language);
+    expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(screen.queryByTestId('detail-view')).toBeNull();
     expect(update).not.toHaveBeenCalled();
+  });
+
+  // The router hands the id decoded: "abc%2Fdef" arrives as "abc/def".
+  it.each([
+    ['a "/"', 'abc/def'],
+    ['a reserved name', '__name__'],
+    ['".."', '..'],
+    ['2,000 characters', 'a'.repeat(2000)],
+    ['more than 1,500 bytes of emoji', '😀'.repeat(400)],
+  ])('an id with %s, which can name no document, shows "No encontrado" and reads nothing', async (_case, id) => {
+    const listen = jest.spyOn(backend, 'onSnapshot');
+    const errors = jest.spyOn(console, 'error');
+    renderRoutes({ '(tabs)/press-releases/releases/[id]': ReleaseDetailPage }, '/press-releases/releases/x', {
+      language: 'ES',
+      store,
+    });
+    await screen.findByTestId('detail-loading');
+    act(() => router.setParams({ id }));
+    expect(await screen.findByText('No encontrado')).toBeOnTheScreen();
+    expect(listen.mock.calls.filter(([ref]) => String((ref as { path?: string }).path).includes(id))).toEqual([]);
+    expect(errors).not.toHaveBeenCalled();
   });
 });
 
@@ -225,11 +250,14 @@ describe('RenderDetail: offline and before the first connectivity report', () =>
     expect(textsAboveBar()).toEqual(['Published on: ' + date, 'Copy', 'Saved text', 'PPE', 'Height']);
   });
 
-  it('offline, a document never downloaded shows "Not found"', async () => {
+  it.each([
+    ['ES', 'No disponible sin conexión'],
+    ['EN', 'Not available offline'],
+  ] as const)('offline, a document never downloaded says, in %s, "%s"', async (language, text) => {
     await seedRelease();
     setTestConnectivity(false);
-    openRelease();
-    expect(await screen.findByText('Not found')).toBeOnTheScreen();
+    openRelease('r-1', language);
+    expect(await screen.findByText(text)).toBeOnTheScreen();
   });
 
   it('before the first report the copy shows, then the live document replaces it', async () => {
@@ -249,7 +277,7 @@ describe('RenderDetail: offline and before the first connectivity report', () =>
     expect(await screen.findByTestId('detail-loading')).toBeOnTheScreen();
     expect(screen.getByLabelText('Cargando documento')).toBe(screen.getByTestId('detail-loading'));
     await act(async () => undefined);
-    expect(screen.queryByText('Not found')).toBeNull();
+    expect(screen.queryByTestId('detail-not-found')).toBeNull();
     await act(async () => setTestConnectivity(true));
     await screen.findByText('Comunicado');
   });

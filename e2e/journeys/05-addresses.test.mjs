@@ -22,6 +22,14 @@ const SECTION_ADDRESSES = [
   ['/media', 'Audios'],
 ];
 
+// Ids that can name no document, or that the router could not carry as they are: each ends on the
+// detail's "not found" screen, with no page error.
+const ODD_IDS = [
+  ['an emoji', '%F0%9F%98%80'],
+  ['an encoded "/"', 'abc%2Fdef'],
+  ['2,000 characters', 'a'.repeat(2000)],
+];
+
 test('a signed-in user loading a section address sees its first screen', async () => {
   const { page } = app;
   const step = stepper(page, 'addresses');
@@ -35,4 +43,15 @@ test('a signed-in user loading a section address sees its first screen', async (
       assert.doesNotMatch(await page.locator('body').innerText(), /Unmatched Route/);
     });
   }
+
+  for (const [what, id] of ODD_IDS) {
+    await step(`load a bulletin whose id is ${what}`, async () => {
+      await goto(page, `/newsletters/${id}`);
+      await page.getByTestId('detail-not-found').locator('visible=true').getByText('Not found').waitFor();
+    });
+  }
+
+  await step('no uncaught page errors', async () => {
+    assert.deepEqual(app.consoleErrors, []);
+  });
 });

@@ -73,6 +73,46 @@ function bannerOnTop(page) {
   });
 }
 
+/**
+ * The top screen's header parts (title, back arrow, language toggle): those that are what lies
+ * under their own middle (screens beneath the top one stay drawn under it), and whether each
+ * starts below the banner's bottom edge. The banner lets touches through, so a part it covers
+ * still answers the hit test.
+ */
+function headerParts(page) {
+  return page.evaluate(() => {
+    const banner = document.querySelector('[data-testid="connection-status"]').getBoundingClientRect();
+    const candidates = [
+      ...document.querySelectorAll('[role="heading"][aria-level="1"]'),
+      ...[...document.querySelectorAll('[role="button"], a')].filter((element) =>
+        /^(ES|EN)$|, back$/.test(element.getAttribute('aria-label') ?? element.textContent.trim()),
+      ),
+    ];
+    return candidates.flatMap((part) => {
+      const box = part.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return [];
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      if (!part.contains(hit)) return [];
+      const text = part.getAttribute('aria-label') ?? part.textContent.trim();
+      return [{ text, below: box.top >= banner.bottom - 0.5 }];
+    });
+  });
+}
+
+/** The header shows whole below the banner: a title and the toggle, none of it under the banner. */
+async function assertHeaderClear(page) {
+  const parts = await headerParts(page);
+  assert.ok(
+    parts.some((part) => /^(ES|EN)$/.test(part.text)) && parts.length >= 2,
+    `the header's title and toggle: ${JSON.stringify(parts)}`,
+  );
+  assert.deepEqual(
+    parts.filter((part) => !part.below),
+    [],
+    'no part of the header lies under the banner',
+  );
+}
+
 /** Goes offline and checks that the banner slides down into view over the screen. */
 async function goOffline(page) {
   await watchBanner(page);
@@ -145,6 +185,7 @@ test('the connectivity banner slides over the sign-in screen, a list and a detai
 
   await step('offline over the list', async () => {
     await goOffline(page);
+    await assertHeaderClear(page);
     await page.locator('[data-testid^="card-"]').locator('visible=true').first().waitFor();
   });
 
@@ -163,6 +204,7 @@ test('the connectivity banner slides over the sign-in screen, a list and a detai
 
   await step('offline over the detail screen', async () => {
     await goOffline(page);
+    await assertHeaderClear(page);
     await page
       .locator('[data-testid="detail-view"]')
       .locator('visible=true')

@@ -2,6 +2,7 @@ import { ScrollViewStyleReset, useServerDocumentContext } from 'expo-router/html
 import type { PropsWithChildren } from 'react';
 
 import { earlyChoiceScript } from './earlyChoice';
+import { routableAddressScript } from './routableAddress';
 
 /**
  * The web build's served page, rendered at export only: the entry gate is drawn into it, so that
@@ -17,6 +18,7 @@ export function ServedDocument({ children }: PropsWithChildren) {
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
         <title>Comunicaciones</title>
         <ScrollViewStyleReset />
+        <script dangerouslySetInnerHTML={{ __html: routableAddressScript }} />
         <script dangerouslySetInnerHTML={{ __html: earlyChoiceScript }} />
         {headNodes}
       </head>

@@ -280,6 +280,39 @@ describe('filters', () => {
     expect(result.current.hasMore).toBe(false);
   });
 
+  it.each([
+    ['read', (r: ReturnType<typeof useGetDocuments>) => r.getDocumentsViewed(true), ['doc-22']],
+    ['unread', (r: ReturnType<typeof useGetDocuments>) => r.getDocumentsViewed(false), ['doc-04', 'doc-09']],
+    ['favorites', (r: ReturnType<typeof useGetDocuments>) => r.getFavoritesByDocument(), ['doc-04']],
+  ])('offline, %s keeps only what was downloaded, in its offline form', async (_name, choose, expected) => {
+    const { result } = await listWithActivity();
+    for (const id of ['doc-22', 'doc-09', 'doc-04']) {
+      await upsertRecord({
+        searchCriteria: { key: 'documentId', value: id },
+        newData: { documentId: id, title: `Copia ${id}`, description: '', collectionName: 'newsletters' },
+      });
+    }
+    // A copy of another collection's document with the same id is no copy of this one.
+    await upsertRecord({
+      searchCriteria: { key: 'documentId', value: 'doc-02' },
+      newData: { documentId: 'doc-02', title: 'Otra', description: '', collectionName: 'policies' },
+    });
+    // Read online first, as the person did before losing the connection: the database's cache
+    // then answers the same filter offline with documents that have no copy.
+    await act(async () => {
+      await choose(result.current);
+    });
+    act(() => setTestConnectivity(false));
+    await waitFor(() => expect(ids(result.current.data)).toEqual(['doc-22', 'doc-09', 'doc-04']));
+    await act(async () => {
+      await choose(result.current);
+    });
+    expect(ids(result.current.data)?.sort()).toEqual(expected);
+    expect(result.current.data!.map((record) => record.title).sort()).toEqual(
+      expected.map((id) => `Copia ${id}`),
+    );
+  });
+
   it('the unread filter goes beyond a days window', async () => {
     await seedDocuments(
       'releases',

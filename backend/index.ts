@@ -1,6 +1,7 @@
 // The backend connection: four handles and the operations of the Firebase modular API that the
 // app uses. The hosted Firebase services run when their settings are supplied with the build;
 // otherwise the embedded backend with its demo content does.
+import { listenAfterRestore, readAfterRestore } from './afterRestore';
 import type { BackendModule } from './types';
 
 export { DOCUMENTS_DB, isDocumentId } from './collections';
@@ -91,10 +92,11 @@ export const or = backend.or;
 export const orderBy = backend.orderBy;
 export const limit = backend.limit;
 export const startAfter = backend.startAfter;
-export const getDoc = backend.getDoc;
-export const getDocs = backend.getDocs;
-export const onSnapshot = backend.onSnapshot;
-export const getCountFromServer = backend.getCountFromServer;
+// Reads and listeners go out once the backend has restored its sign-in (see afterRestore).
+export const getDoc = readAfterRestore(backend, 'getDoc');
+export const getDocs = readAfterRestore(backend, 'getDocs');
+export const onSnapshot = listenAfterRestore(backend);
+export const getCountFromServer = readAfterRestore(backend, 'getCountFromServer');
 export const addDoc = backend.addDoc;
 export const setDoc = backend.setDoc;
 export const updateDoc = backend.updateDoc;

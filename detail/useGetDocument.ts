@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { auth, db, doc, onSnapshot, type ContentDocument, type Unsubscribe } from '@/backend';
+import { db, doc, onSnapshot, type ContentDocument } from '@/backend';
 import { toOfflineDocument, useLocalStore } from '@/localstore';
 import { getConnectivityReport, subscribeConnectivity } from '@/platform/connectivity';
 
@@ -32,31 +32,26 @@ export function useGetDocument(collectionName: string, documentId: string) {
   useEffect(() => {
     let isCurrent = true;
     if (report === true) {
-      let end: Unsubscribe | null = null;
-      // After a reload the stored session shows at once while the backend restores its sign-in:
-      // a read before that would be refused by the access rules.
-      void auth.authStateReady().then(() => {
-        if (!isCurrent) return;
-        end = onSnapshot(
-          doc(db, collectionName, documentId),
-          (snapshot) => {
-            if (!isCurrent) return;
-            const document = snapshot.exists()
-              ? { ...(snapshot.data() as Omit<ContentDocument, 'id'>), id: snapshot.id }
-              : null;
-            setShown({ path, document });
-            setAnswered(source);
-          },
-          (failure) => {
-            if (!isCurrent) return;
-            setError(failure.message);
-            setAnswered(source);
-          },
-        );
-      });
+      // Opened once the backend has restored its sign-in (the access rules need it after a reload).
+      const end = onSnapshot(
+        doc(db, collectionName, documentId),
+        (snapshot) => {
+          if (!isCurrent) return;
+          const document = snapshot.exists()
+            ? { ...(snapshot.data() as Omit<ContentDocument, 'id'>), id: snapshot.id }
+            : null;
+          setShown({ path, document });
+          setAnswered(source);
+        },
+        (failure) => {
+          if (!isCurrent) return;
+          setError(failure.message);
+          setAnswered(source);
+        },
+      );
       return () => {
         isCurrent = false;
-        end?.();
+        end();
       };
     }
     store

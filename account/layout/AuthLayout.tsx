@@ -1,4 +1,4 @@
-import { Stack } from 'expo-router';
+import { Redirect, Stack, useSegments } from 'expo-router';
 
 import { useSession } from '@/session';
 import { useChildRoutes } from '@/ui/navigation';
@@ -20,8 +20,13 @@ export const ACCOUNT_SCREENS: Record<string, AccountScreen> = {
 
 /** Stack of the account screens: always entered by a full address, so no initial screen. */
 export function AuthLayout() {
-  const { language } = useSession();
+  const { user, isLoading, language } = useSession();
   const { names } = useChildRoutes('auth');
+  const segments = useSegments();
+  // A signed-in user with a complete profile has no account screen to see but the policy (a
+  // reload, or Back after a notification's walk, could lead here): the gate sends them on.
+  if (!isLoading && user?.isNew === false && segments.join('/') !== 'auth/terms')
+    return <Redirect href="/" />;
   return (
     <Stack screenOptions={{ ...stackHeaderOptions, headerShadowVisible: false, headerShown: false }}>
       {Object.entries(ACCOUNT_SCREENS)

@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 
 import * as backend from '@/backend';
 import { db, doc, getDoc, setDoc, Timestamp } from '@/backend';
-import { resetLocalBackend } from '@/backend/local/testing';
+import implementation, { resetLocalBackend } from '@/backend/local/testing';
 import { seedDocuments } from '@/catalogue/list/testing';
 import { upsertRecord, type LocalStore } from '@/localstore';
 import { installTestLocalStore } from '@/localstore/testing';
@@ -142,13 +142,16 @@ describe('RenderDetail: edge cases of the document', () => {
   it.each([
     ['ES', 'No encontrado'],
     ['EN', 'Not found'],
-  ] as const)('an id the backend does not hold shows, in %s, "%s" and records nothing', async (language, text) => {
-    const update = jest.spyOn(backend, 'updateDoc');
-    openRelease('missing', language);
-    expect(await screen.findByText(text)).toBeOnTheScreen();
-    expect(screen.queryByTestId('detail-view')).toBeNull();
-    expect(update).not.toHaveBeenCalled();
-  });
+  ] as const)(
+    'an id the backend does not hold shows, in %s, "%s" and records nothing',
+    async (language, text) => {
+      const update = jest.spyOn(backend, 'updateDoc');
+      openRelease('missing', language);
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+      expect(screen.queryByTestId('detail-view')).toBeNull();
+      expect(update).not.toHaveBeenCalled();
+    },
+  );
 
   // The router hands the id decoded: "abc%2Fdef" arrives as "abc/def".
   it.each([
@@ -157,19 +160,28 @@ describe('RenderDetail: edge cases of the document', () => {
     ['".."', '..'],
     ['2,000 characters', 'a'.repeat(2000)],
     ['more than 1,500 bytes of emoji', '😀'.repeat(400)],
-  ])('an id with %s, which can name no document, shows "No encontrado" and reads nothing', async (_case, id) => {
-    const listen = jest.spyOn(backend, 'onSnapshot');
-    const errors = jest.spyOn(console, 'error');
-    renderRoutes({ '(tabs)/press-releases/releases/[id]': ReleaseDetailPage }, '/press-releases/releases/x', {
-      language: 'ES',
-      store,
-    });
-    await screen.findByTestId('detail-loading');
-    act(() => router.setParams({ id }));
-    expect(await screen.findByText('No encontrado')).toBeOnTheScreen();
-    expect(listen.mock.calls.filter(([ref]) => String((ref as { path?: string }).path).includes(id))).toEqual([]);
-    expect(errors).not.toHaveBeenCalled();
-  });
+  ])(
+    'an id with %s, which can name no document, shows "No encontrado" and reads nothing',
+    async (_case, id) => {
+      const listen = jest.spyOn(backend, 'onSnapshot');
+      const errors = jest.spyOn(console, 'error');
+      renderRoutes(
+        { '(tabs)/press-releases/releases/[id]': ReleaseDetailPage },
+        '/press-releases/releases/x',
+        {
+          language: 'ES',
+          store,
+        },
+      );
+      await screen.findByTestId('detail-loading');
+      act(() => router.setParams({ id }));
+      expect(await screen.findByText('No encontrado')).toBeOnTheScreen();
+      expect(
+        listen.mock.calls.filter(([ref]) => String((ref as { path?: string }).path).includes(id)),
+      ).toEqual([]);
+      expect(errors).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('RenderDetail: views on the screen', () => {
@@ -290,10 +302,11 @@ describe('RenderDetail: after a reload', () => {
     jest
       .spyOn(backend.auth, 'authStateReady')
       .mockReturnValue(new Promise<void>((resolve) => (restored = resolve)));
+    // What reaches the backend itself, past the app's surface.
     const reads = [
-      jest.spyOn(backend, 'onSnapshot'),
-      jest.spyOn(backend, 'getDoc'),
-      jest.spyOn(backend, 'getDocs'),
+      jest.spyOn(implementation, 'onSnapshot'),
+      jest.spyOn(implementation, 'getDoc'),
+      jest.spyOn(implementation, 'getDocs'),
     ];
     openRelease();
     await act(async () => undefined);
@@ -302,6 +315,7 @@ describe('RenderDetail: after a reload', () => {
 
     await act(async () => restored());
     await screen.findByText('Comunicado');
+    expect(reads[0]).toHaveBeenCalled();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Añadir a favoritos' })).toBeOnTheScreen());
   });
 });

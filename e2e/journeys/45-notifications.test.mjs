@@ -4,13 +4,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { submitSignIn, waitForPath } from '../accounts.mjs';
+import { enterTabs, pathname, submitSignIn, waitForPath } from '../accounts.mjs';
 import {
   baseUrl,
   closeWelcome,
   dismissPushNotice,
   goto,
   openApp,
+  signIn,
   stepper,
   visibleText,
 } from '../harness.mjs';
@@ -229,6 +230,55 @@ test('a tap on the gate before sign-in opens nothing then, and is walked after i
       await backLink(page, 'Actualidad').click();
       await waitForPath(page, '/press-releases/options');
       await page.getByRole('link', { name: 'Última hora' }).locator('visible=true').first().waitFor();
+    });
+  } finally {
+    await app.browser.close();
+  }
+});
+
+test('a tap in the tab area is walked at once and never again; an unknown address ends on one "not found"', async () => {
+  const app = await openApp();
+  try {
+    const { page } = app;
+    const step = stepper(page, 'notifications-in-tabs');
+
+    await step('signed in, in the tab area (the gate is gone)', async () => {
+      await signIn(page, '12345678');
+      await waitForPath(page, '/press-releases/options');
+      await assertJourneyBuild(page);
+    });
+
+    await step('a tap opens its bulletin at once', async () => {
+      await deliver(page, tap('newsletters/newsletter-03', 'in-tabs-1'));
+      await waitForPath(page, '/newsletters/newsletter-03');
+      await page.getByTestId('detail-view').locator('visible=true').first().waitFor();
+    });
+
+    await step(
+      'an address that opens no screen ends on one "not found" screen, no welcome image',
+      async () => {
+        await deliver(page, tap('/no/such/route', 'unmatched-1'));
+        await waitForPath(page, '/no/such/route');
+        await visibleText(page, 'Esta pantalla no existe.').waitFor();
+        assert.equal(await page.getByRole('button', { name: 'Cerrar' }).count(), 0);
+        await page.goBack();
+        await waitForPath(page, '/newsletters/newsletter-03');
+        await page.getByTestId('detail-view').locator('visible=true').first().waitFor();
+      },
+    );
+
+    await step('signing out and in again walks neither tap again', async () => {
+      await page.getByRole('tab', { name: /Perfil/ }).click();
+      await visibleText(page, 'Cerrar Sesión').click();
+      await waitForPath(page, '/auth/sign-in');
+      await submitSignIn(page, '12345678', 'Demo1234');
+      await enterTabs(page);
+      await page.getByRole('link', { name: 'Reportes' }).locator('visible=true').first().waitFor();
+      assert.equal(pathname(page), '/press-releases/options');
+    });
+
+    await step('no uncaught page errors', async () => {
+      assert.deepEqual(app.consoleErrors, []);
     });
   } finally {
     await app.browser.close();

@@ -20,7 +20,11 @@ export function ConnectionStatus({ children }: { children?: ReactNode }) {
   const connected = useSyncExternalStore(subscribeConnectivity, getIsConnected, notReportedYet);
   const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
   const [room] = useState(() =>
-    offset.interpolate({ inputRange: [HIDDEN_OFFSET, 0], outputRange: [0, BANNER_HEIGHT], extrapolate: 'clamp' }),
+    offset.interpolate({
+      inputRange: [HIDDEN_OFFSET, 0],
+      outputRange: [0, BANNER_HEIGHT],
+      extrapolate: 'clamp',
+    }),
   );
 
   useEffect(() => {

@@ -5,6 +5,7 @@ import { notificationUrl, wasWalked } from '@/shell/push/useNotificationObserver
 export const COMPLETE_PROFILE_HREF = '/auth/complete-profile';
 export const UPDATES_HREF = '/(tabs)/press-releases';
 export const SIGN_IN_HREF = '/auth/sign-in';
+const NOT_FOUND_SEGMENT = '+not-found';
 
 export type GateState = {
   user: SessionUser | null;
@@ -33,7 +34,9 @@ export function redirectRule({ user, isLoading, connected, segments, notificatio
         ? STAY
         : { kind: 'replace', href: COMPLETE_PROFILE_HREF };
     }
-    if (segments[0] === '(tabs)') return STAY;
+    // In the tab area, or on the "not found" screen a walk ended on (replacing it would open the
+    // tab area again, with another welcome image, at each level of the walk).
+    if (segments[0] === '(tabs)' || segments[0] === NOT_FOUND_SEGMENT) return STAY;
     // A notification that was walked already, or that carries no address, leads nowhere.
     if (notification && notificationUrl(notification) && !wasWalked(notification)) {
       return { kind: 'walk', notification };

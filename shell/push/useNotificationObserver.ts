@@ -1,5 +1,5 @@
-import { router, type Href } from 'expo-router';
-import { useEffect, useEffectEvent, useState } from 'react';
+import { router, useSitemap, type Href } from 'expo-router';
+import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
 
 import {
   addNotificationResponseListener,
@@ -10,6 +10,8 @@ import {
 } from '@/platform/notifications';
 import { useSession } from '@/session';
 import { TABS_INITIAL_ROUTE } from '@/shell/sections';
+
+import { routeExists, routePatterns } from './routeMatch';
 
 export const WALK_STEP_MS = 300;
 
@@ -82,12 +84,17 @@ const GROUP_ENTRIES: Record<string, string> = { '/(tabs)': `/(tabs)/${TABS_INITI
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** Whether an address's segments open a screen; without it every address is taken to. */
+export type RouteExists = (pieces: readonly string[]) => boolean;
+
 /**
  * Pushes the address one segment at a time ("/a", "/a/b", ...) so that the back stack holds every
- * level; each push is followed by a short wait, the last one included.
+ * level that is a screen; each push is followed by a short wait, the last one included. An
+ * address that opens no screen is pushed once, whole: one "not found" screen, not one per level.
  */
 export async function redirectToNotification(
   notification: AppNotification | null | undefined,
+  exists: RouteExists = () => true,
 ): Promise<void> {
   const url = notificationUrl(notification);
   if (!notification || !url) {
@@ -98,12 +105,14 @@ export async function redirectToNotification(
   }
   const { pieces, query } = walkOf(url)!;
   markWalked(notification);
-  let path = '';
+  const levels = exists(pieces)
+    ? pieces.map((_, index) => index + 1).filter((n) => n === pieces.length || exists(pieces.slice(0, n)))
+    : [pieces.length];
   try {
-    for (const [index, piece] of pieces.entries()) {
-      path += `/${piece}`;
+    for (const count of levels) {
+      const path = `/${pieces.slice(0, count).join('/')}`;
       const target = GROUP_ENTRIES[path] ?? path;
-      router.push((index === pieces.length - 1 ? target + query : target) as Href);
+      router.push((count === pieces.length ? target + query : target) as Href);
       await wait(WALK_STEP_MS);
     }
   } catch (error) {
@@ -119,30 +128,66 @@ function tapOnBody(response: AppNotificationResponse | null): AppNotification | 
 }
 
 /**
- * Remembers the notification of the last response (the tap that opened the app, or a later one)
- * and walks at once to a later tap on a notification's body, once the user is in: before sign-in
- * (or before a new user's profile is complete) the tab area is closed to them, and the gate walks
- * to the notification when they get there.
+ * Remembers the notification of the last response: the tap that opened the app, or a later one.
+ * It walks nothing itself: `useNotificationTaps` walks a later tap at once wherever the user is,
+ * and the gate's rule walks a remembered one when the user gets in.
  */
 export function useNotificationObserver() {
-  const { user } = useSession();
+  const redirect = useRedirectToNotification();
   // Read while mounting: the gate that signing in returns to runs its rule at once (the language
   // is set by then), and must see a tap taken before sign-in.
   const [notification, setNotification] = useState<AppNotification | null>(() =>
     tapOnBody(getLastNotificationResponse()),
   );
 
-  const walkIfIn = useEffectEvent((tapped: AppNotification) => {
-    if (user?.isNew === false) void redirectToNotification(tapped);
-  });
-
   useEffect(() => {
     const subscription = addNotificationResponseListener((response) => {
       setNotification(response.notification);
-      if (response.actionIdentifier === DEFAULT_ACTION_IDENTIFIER) walkIfIn(response.notification);
     });
     return () => subscription.remove();
   }, []);
 
-  return { notification, redirectToNotification };
+  return { notification, redirectToNotification: redirect };
+}
+
+/** `redirectToNotification` over the app's own routes (all addresses while none are known). */
+function useRedirectToNotification() {
+  const sitemap = useSitemap();
+  const patterns = useMemo(() => routePatterns(sitemap), [sitemap]);
+  return useCallback(
+    (notification: AppNotification | null | undefined) =>
+      redirectToNotification(
+        notification,
+        patterns.length > 0 ? (pieces) => routeExists(patterns, pieces) : undefined,
+      ),
+    [patterns],
+  );
+}
+
+/**
+ * Walks at once to every tap on a notification's body, for as long as the app runs, once the
+ * user is in: in the tab area, the gate is no longer there to hear it. Before sign-in (or before
+ * a new user's profile is complete) the tab area is closed to them; the gate walks to the tap
+ * when they get there.
+ */
+export function useNotificationTaps(): void {
+  const { user } = useSession();
+  const redirect = useRedirectToNotification();
+
+  const walkIfIn = useEffectEvent((tapped: AppNotification) => {
+    if (user?.isNew === false) void redirect(tapped);
+  });
+
+  useEffect(() => {
+    const subscription = addNotificationResponseListener((response) => {
+      if (response.actionIdentifier === DEFAULT_ACTION_IDENTIFIER) walkIfIn(response.notification);
+    });
+    return () => subscription.remove();
+  }, []);
+}
+
+/** `useNotificationTaps` as a component, for the root layout. */
+export function NotificationTaps(): null {
+  useNotificationTaps();
+  return null;
 }

@@ -59,3 +59,30 @@ describe('account stack', () => {
     expect(screen.queryByText(language)).toBeNull();
   });
 });
+
+describe('account stack: a signed-in user', () => {
+  const withGate = { ...routes, index: () => <Text>gate</Text> };
+  const SIGNED_IN = { id: 'uid-1', document: '12345678', name: 'Ana', isNew: false };
+
+  it.each(['sign-in', 'register', 'forget-password', 'complete-profile'])(
+    'at /auth/%s is sent to the gate, the form never drawn',
+    (name) => {
+      renderRouter(withGate, { initialUrl: `/auth/${name}`, wrapper: testWrapper({ user: SIGNED_IN }) });
+      expect(screen.getByText('gate')).toBeOnTheScreen();
+      expect(screen.queryByText(name)).toBeNull();
+    },
+  );
+
+  it('may read the phone policy', () => {
+    renderRouter(withGate, { initialUrl: '/auth/terms', wrapper: testWrapper({ user: SIGNED_IN }) });
+    expect(screen.getByText('terms')).toBeOnTheScreen();
+  });
+
+  it('with a profile to complete stays on it', () => {
+    renderRouter(withGate, {
+      initialUrl: '/auth/complete-profile',
+      wrapper: testWrapper({ user: { ...SIGNED_IN, isNew: true } }),
+    });
+    expect(screen.getByText('complete-profile')).toBeOnTheScreen();
+  });
+});

@@ -20,6 +20,7 @@ import {
   notificationUrl,
   redirectToNotification,
   useNotificationObserver,
+  useNotificationTaps,
   wasWalked,
 } from '../useNotificationObserver';
 
@@ -172,8 +173,15 @@ describe('which addresses are walked', () => {
 
 const SIGNED_IN = { id: 'uid-ana', document: '12345678', name: 'Ana', isNew: false };
 
+// The gate's observer with the root layout's taps beside it, as the app runs them.
 function observe(user: SessionUser | null = SIGNED_IN) {
-  return renderHook(() => useNotificationObserver(), { wrapper: testWrapper({ user, language: 'ES' }) });
+  return renderHook(
+    () => {
+      useNotificationTaps();
+      return useNotificationObserver();
+    },
+    { wrapper: testWrapper({ user, language: 'ES' }) },
+  );
 }
 
 describe('useNotificationObserver', () => {

@@ -5,13 +5,17 @@ import { Text } from 'react-native';
 import { resetLocalBackend } from '@/backend/local/testing';
 import { setTestConnectivity } from '@/platform/connectivity/testing';
 import { DEFAULT_ACTION_IDENTIFIER } from '@/platform/notifications';
-import { deliverNotificationResponse, resetTestNotifications } from '@/platform/notifications/testing';
+import {
+  deliverNotificationResponse,
+  resetTestNotifications,
+  setTestLastResponse,
+} from '@/platform/notifications/testing';
 import * as secureStorage from '@/platform/secure-storage/testing';
 import { useSession } from '@/session';
 import { AuthHandler } from '@/shell/gate/AuthHandler';
 import { testWrapper } from '@/testing';
 
-import { forgetWalkedNotifications } from '../useNotificationObserver';
+import { forgetWalkedNotifications, NotificationTaps } from '../useNotificationObserver';
 
 let signingIn: Promise<void> | undefined;
 
@@ -24,9 +28,19 @@ function SignInStandIn() {
   );
 }
 
-// The real gate and session; the screens it leads to are stand-ins.
+function ReleaseStandIn() {
+  const { signOut } = useSession();
+  return <Text onPress={signOut}>release detail</Text>;
+}
+
+// The real gate and session, and the root layout's taps; the screens it leads to are stand-ins.
 const routes = {
-  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+  _layout: () => (
+    <>
+      <Stack screenOptions={{ headerShown: false }} />
+      <NotificationTaps />
+    </>
+  ),
   index: AuthHandler,
   'auth/sign-in/index': SignInStandIn,
   '(tabs)/_layout': {
@@ -35,7 +49,8 @@ const routes = {
   },
   '(tabs)/press-releases/index': () => <Text>updates screen</Text>,
   '(tabs)/press-releases/releases/index': () => <Text>releases list</Text>,
-  '(tabs)/press-releases/releases/[id]': () => <Text>release detail</Text>,
+  '(tabs)/press-releases/releases/[id]': ReleaseStandIn,
+  '+not-found': () => <Text>not found</Text>,
 };
 
 const tap = (url: string, identifier: string) => ({
@@ -85,5 +100,53 @@ describe('a tap on a notification before sign-in', () => {
     expect(screen.getByText('release detail')).toBeOnTheScreen();
     act(() => router.back());
     expect(result.getPathname()).toBe('/press-releases/releases');
+  });
+});
+
+describe('a tap on a notification in the tab area', () => {
+  it('is walked at once, and not again at the next sign-in', async () => {
+    const result = renderRouter(routes, { initialUrl: '/', wrapper: testWrapper({ appSession: true }) });
+    await settle();
+    fireEvent.press(screen.getByText('Español'));
+    await settle();
+    fireEvent.press(screen.getByText('sign in'));
+    await act(() => signingIn);
+    await settle(1000);
+    expect(result.getPathname()).toBe('/press-releases');
+
+    // The gate was replaced by the tab area: only the root layout hears this tap.
+    act(() => deliverNotificationResponse(tap('/(tabs)/press-releases/releases/release-03', 'in-tabs')));
+    await settle(2000);
+    expect(result.getPathname()).toBe('/press-releases/releases/release-03');
+
+    // Signing out and in again: the gate finds the tap as the last response, already walked.
+    fireEvent.press(screen.getByText('release detail'));
+    await settle();
+    expect(result.getPathname()).toBe('/auth/sign-in');
+    fireEvent.press(screen.getByText('sign in'));
+    await act(() => signingIn);
+    await settle(2000);
+    expect(result.getPathname()).toBe('/press-releases');
+  });
+});
+
+describe('a tap on an address that opens no screen', () => {
+  it('ends on one "not found" screen, from which back leads to the updates tab', async () => {
+    setTestLastResponse(tap('/no/such/route', 'unmatched'));
+    const result = renderRouter(routes, { initialUrl: '/', wrapper: testWrapper({ appSession: true }) });
+    await settle();
+    fireEvent.press(screen.getByText('Español'));
+    await settle();
+    fireEvent.press(screen.getByText('sign in'));
+    await act(() => signingIn);
+    await settle(2000);
+    expect(result.getPathname()).toBe('/no/such/route');
+    expect(screen.getAllByText('not found')).toHaveLength(1);
+    expect(screen.queryByText('updates screen')).toBeNull();
+
+    act(() => router.back());
+    await settle(1000);
+    expect(result.getPathname()).toBe('/press-releases');
+    expect(screen.getAllByText('updates screen')).toHaveLength(1);
   });
 });

@@ -8,6 +8,7 @@ const TEST = [
   '^backend/testing/',
   '^testing/',
   '^jest\\.setup\\.ts$',
+  '^jest\\.after-env\\.ts$',
   // better-sqlite3 behind the store's driver interface: Jest only.
   '^localstore/driver/node\\.ts$',
 ];

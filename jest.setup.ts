@@ -14,6 +14,7 @@ jest.mock('./platform/audio', () => jest.requireActual('./platform/audio/testing
 jest.mock('./platform/video', () => jest.requireActual('./platform/video/testing'));
 jest.mock('./platform/notifications', () => jest.requireActual('./platform/notifications/testing'));
 jest.mock('./platform/random', () => jest.requireActual('./platform/random/testing'));
+jest.mock('./platform/tab-memory', () => jest.requireActual('./platform/tab-memory/testing'));
 // expo-crypto's native module cannot run here (Jest's stand-in fills nothing): Node's WebCrypto
 // gives the same random values.
 jest.mock('expo-crypto', () => ({

@@ -70,6 +70,29 @@ export async function openProfile(page) {
 /** The build in dist/ talks to Firebase's emulators rather than the embedded backend. */
 export const onEmulators = () => readBuildInfo()?.backend === 'firebase-emulators';
 
+/**
+ * Switches the account off (or on again) in its users record, as the people who run the app do:
+ * through the embedded backend's console tools, or the Firestore emulator's REST API as its owner.
+ */
+export async function setUserEnabled(page, userId, enabled) {
+  if (!onEmulators()) {
+    await page.evaluate(([id, on]) => globalThis.localBackend.setUserEnabled(id, on), [userId, enabled]);
+    return;
+  }
+  const { settings } = readBuildInfo();
+  const ports = Object.fromEntries(
+    settings.EXPO_PUBLIC_FIREBASE_EMULATOR_PORTS.split(',').map((entry) => entry.split('=')),
+  );
+  const base = `http://${settings.EXPO_PUBLIC_FIREBASE_EMULATOR_HOST}:${ports.firestore}`;
+  const path = `projects/${settings.EXPO_PUBLIC_FIREBASE_PROJECT_ID}/databases/(default)/documents/users/${userId}`;
+  const response = await fetch(`${base}/v1/${path}?updateMask.fieldPaths=isEnabled`, {
+    method: 'PATCH',
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ fields: { isEnabled: { booleanValue: enabled } } }),
+  });
+  assert.ok(response.ok, `the emulator took the change: ${response.status} ${await response.text()}`);
+}
+
 /** One journey in a browser of its own; no uncaught page error on the way. */
 export function journey(name, run, options = {}) {
   test(name, options, async () => {

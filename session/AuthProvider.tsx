@@ -13,6 +13,7 @@ import {
 } from '@/backend';
 import { getAppLocalStore, LocalStoreProvider } from '@/localstore';
 import { showAlert } from '@/platform/alert';
+import { getTabItem, setTabItem } from '@/platform/tab-memory';
 
 import { displayNameOf, findUserByDocument, toSessionUser, updateUserToken } from './accountLookup';
 import { isClosingOnThisDevice } from './closingAccount';
@@ -22,6 +23,17 @@ import type { Language, LoginForm, SessionUser, SessionValue } from './types';
 import { useStorageState } from './useStorageState';
 
 const USER_KEY = 'user';
+const LANGUAGE_KEY = 'language';
+
+/**
+ * The language chosen in this browser tab before a reload. The language is asked at every start
+ * and stored nowhere; a reload of the web build is the same visit going on, at the address it
+ * was at. Phones keep nothing, and a new tab asks again.
+ */
+function keptLanguage(): Language | undefined {
+  const kept = getTabItem(LANGUAGE_KEY);
+  return kept === 'ES' || kept === 'EN' ? kept : undefined;
+}
 
 const UNREACHABLE_MESSAGE = 'No se pudo conectar con el servidor. Inténtalo de nuevo.';
 
@@ -33,7 +45,11 @@ function isUnreachable(error: unknown): boolean {
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<SessionUser | null>(null);
   const [busy, setBusy] = useState(true);
-  const [language, setLanguage] = useState<Language | undefined>(undefined);
+  const [language, setShownLanguage] = useState<Language | undefined>(keptLanguage);
+  const setLanguage = useCallback((next: Language) => {
+    setTabItem(LANGUAGE_KEY, next);
+    setShownLanguage(next);
+  }, []);
   const [[storageLoading, storedUser], setStoredUser] = useStorageState(USER_KEY);
 
   const signOut = useCallback(() => {
@@ -159,7 +175,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       signIn,
       signOut,
     }),
-    [user, busy, storageLoading, language, signIn, signOut],
+    [user, busy, storageLoading, language, setLanguage, signIn, signOut],
   );
 
   return (

@@ -15,11 +15,17 @@ const local = createLocalBackend({
 
 export default local.backend;
 
-// A person can read the outbox of the web build from the browser console.
+// A person can read the outbox of the web build from the browser console, and switch an account
+// off or on as the people who run the app do in its users record.
 Object.assign(globalThis, {
   localBackend: {
     readOutbox: () => local.server.outbox.list(),
     confirmPasswordReset: (code: string, newPassword: string) =>
       local.server.outbox.confirmPasswordReset(code, newPassword),
+    setUserEnabled: (userId: string, enabled: boolean) =>
+      local.server.documents.commit({
+        writes: [{ kind: 'set', path: `users/${userId}`, data: { isEnabled: enabled }, merge: true }],
+        caller: 'trusted',
+      }),
   },
 });

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { goto, openApp, signIn, stepper, visibleText } from '../harness.mjs';
+import { field, pathname, waitForPath } from '../accounts.mjs';
+import { goto, openApp, press, signIn, stepper, visibleText } from '../harness.mjs';
+import { detailView } from '../screens.mjs';
 
 let app;
 before(async () => {
@@ -12,13 +14,13 @@ after(async () => {
 });
 
 // Section addresses that no route key answers open the section's first screen, also when the
-// page is loaded there. The language is not kept across loads, so these screens speak English.
+// page is loaded there. A load in the same browser tab keeps the language chosen at sign-in.
 const SECTION_ADDRESSES = [
-  ['/press-releases', 'Last hour'],
-  ['/(tabs)/press-releases', 'Last hour'],
-  ['/(tabs)', 'Last hour'],
-  ['/newsletters', 'Bulletins and alerts'],
-  ['/policies-standars', 'Critical Standards'],
+  ['/press-releases', 'Última hora'],
+  ['/(tabs)/press-releases', 'Última hora'],
+  ['/(tabs)', 'Última hora'],
+  ['/newsletters', 'Boletines y alertas'],
+  ['/policies-standars', 'Estandares Críticos'],
   ['/media', 'Audios'],
 ];
 
@@ -47,9 +49,27 @@ test('a signed-in user loading a section address sees its first screen', async (
   for (const [what, id] of ODD_IDS) {
     await step(`load a bulletin whose id is ${what}`, async () => {
       await goto(page, `/newsletters/${id}`);
-      await page.getByTestId('detail-not-found').locator('visible=true').getByText('Not found').waitFor();
+      await page.getByTestId('detail-not-found').locator('visible=true').getByText('No encontrado').waitFor();
     });
   }
+
+  await step("reload a bulletin: in Spanish, no welcome image, its PDF link the Spanish file's", async () => {
+    await goto(page, '/newsletters/newsletter-01');
+    await detailView(page)
+      .getByText('Boletín: Uso correcto del equipo de protección', { exact: true })
+      .waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Cerrar' }).count(), 0);
+    await press(page.getByRole('link', { name: 'Ver PDF' }).locator('visible=true').first());
+    await waitForPath(page, '/newsletters/pdf');
+    assert.match(new URL(page.url()).searchParams.get('url'), /boletin-es\.pdf/);
+  });
+
+  await step('reload the sign-in address while signed in: the tab area, never the form', async () => {
+    await goto(page, '/auth/sign-in');
+    await page.getByRole('link', { name: 'Última hora' }).locator('visible=true').first().waitFor();
+    assert.equal(pathname(page), '/press-releases/options');
+    assert.equal(await field(page, 'Documento').count(), 0);
+  });
 
   await step('no uncaught page errors', async () => {
     assert.deepEqual(app.consoleErrors, []);

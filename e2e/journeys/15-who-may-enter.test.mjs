@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { enterTabs, setUserEnabled, submitSignIn, waitForPath } from '../accounts.mjs';
 import { goto, openApp, signIn, stepper, visibleText } from '../harness.mjs';
+
+const ANA = 'demo-ana-12345678';
 
 // Where the web build keeps the session entry "user" (secure storage is localStorage-backed).
 const ENTRY = 'secure:user';
@@ -117,6 +120,57 @@ test('a sign-out in one tab signs the other tab out', async () => {
     await step('so does a reload of the first tab', async () => {
       await goto(first, '/press-releases/releases');
       await endsAtGate(first);
+    });
+
+    await step('no uncaught page errors', async () => {
+      assert.deepEqual(fresh.consoleErrors, []);
+    });
+  } finally {
+    await fresh.browser.close();
+  }
+});
+
+test('an account switched off while its session is open is signed out, also after a reload', async () => {
+  const fresh = await openApp();
+  try {
+    const { page } = fresh;
+    const step = stepper(page, 'who-may-enter-switched-off');
+
+    await step('signed in, on the bulletins', async () => {
+      await signIn(page, '12345678');
+      await page.getByRole('tab', { name: /Boletines/ }).click();
+      await page
+        .getByTestId('card-newsletter-01')
+        .locator('visible=true')
+        .first()
+        .waitFor({ timeout: 20000 });
+    });
+
+    await step('switched off: the open session ends, on the sign-in screen', async () => {
+      await setUserEnabled(page, ANA, false);
+      await waitForPath(page, '/auth/sign-in');
+      await visibleText(page, '¡Bienvenido!').waitFor();
+      assert.equal(await storedEntry(page), null);
+    });
+
+    await step('switched on again and signed in, the bulletins reloaded', async () => {
+      await setUserEnabled(page, ANA, true);
+      await submitSignIn(page, '12345678', 'Demo1234');
+      await enterTabs(page);
+      // A reload: the session shows at once while the backend restores its own sign-in.
+      await goto(page, '/newsletters/list');
+      await page
+        .getByTestId('card-newsletter-01')
+        .locator('visible=true')
+        .first()
+        .waitFor({ timeout: 20000 });
+    });
+
+    await step('switched off after the reload: the session ends all the same', async () => {
+      await setUserEnabled(page, ANA, false);
+      await waitForPath(page, '/auth/sign-in');
+      await visibleText(page, '¡Bienvenido!').waitFor();
+      assert.equal(await storedEntry(page), null);
     });
 
     await step('no uncaught page errors', async () => {

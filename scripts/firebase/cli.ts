@@ -52,16 +52,40 @@ function webPort(): number {
   return Number(process.env.PORT || 8081);
 }
 
-/** Runs one of the repository's Node scripts; resolves with its exit code. */
+/**
+ * Runs one of the repository's Node scripts in a process group of its own; `done` resolves with
+ * its exit code, `stop` ends the whole group: the web export runs `npx expo export`, which
+ * outlives its parent when only that is stopped.
+ */
 export function runScript(
   script: string,
   env: NodeJS.ProcessEnv,
-): { child: ChildProcess; done: Promise<number> } {
-  const child = spawn(process.execPath, [join(root, script)], { cwd: root, env, stdio: 'inherit' });
+): { child: ChildProcess; done: Promise<number>; stop: () => void } {
+  const child = spawn(process.execPath, [resolve(root, script)], {
+    cwd: root,
+    env,
+    stdio: 'inherit',
+    detached: true,
+  });
+  let exited = false;
   const done = new Promise<number>((resolvePromise) =>
-    child.once('exit', (code, signal) => resolvePromise(code ?? (signal ? 1 : 0))),
+    child.once('exit', (code, signal) => {
+      exited = true;
+      resolvePromise(code ?? (signal ? 1 : 0));
+    }),
   );
-  return { child, done };
+  const stop = () => {
+    try {
+      if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // the group is gone already
+    }
+  };
+  // A group of its own hears no Ctrl-C meant for this process: it ends with this process instead.
+  process.once('exit', () => {
+    if (!exited) stop();
+  });
+  return { child, done, stop };
 }
 
 async function seed(args: string[]): Promise<void> {
@@ -93,6 +117,13 @@ async function start(): Promise<number> {
   // Both take a while and need nothing of each other.
   const build = runScript('scripts/build-web.mjs', { ...process.env, ...emulatorBuildEnv(target) });
   let suite: RunningSuite | null = null;
+  // A Ctrl-C while they start stops both: the export's group and the emulators hear none of it.
+  const interrupted = () => {
+    build.stop();
+    void Promise.resolve(suite?.stop()).finally(() => process.exit(130));
+  };
+  process.once('SIGINT', interrupted);
+  process.once('SIGTERM', interrupted);
   try {
     suite = await startEmulatorSuite({
       projectId: target.projectId,
@@ -104,9 +135,12 @@ async function start(): Promise<number> {
     if ((await build.done) !== 0) throw new Error('The web export failed.');
     await seedEmulators(target, { demoBase: `http://localhost:${port}` });
   } catch (error) {
-    build.child.kill('SIGTERM');
+    build.stop();
     await suite?.stop();
     throw error;
+  } finally {
+    process.off('SIGINT', interrupted);
+    process.off('SIGTERM', interrupted);
   }
   console.log(
     `Emulators seeded with the demo content (their logs: ${suite.workDir}). ` +
@@ -119,7 +153,7 @@ async function start(): Promise<number> {
   let stopping: Promise<number> | null = null;
   const shutdown = (code: number) =>
     (stopping ??= (async () => {
-      server.child.kill('SIGTERM');
+      server.stop();
       await Promise.allSettled([server.done, running.stop()]);
       console.log('The web server and the emulators have stopped.');
       return code;

@@ -9,6 +9,7 @@ import {
   readFileSync,
   renameSync,
   rmSync,
+  statSync,
   writeFileSync,
 } from 'node:fs';
 import { request } from 'node:http';
@@ -137,6 +138,34 @@ async function listen(port: number, host: string): Promise<Server | null> {
 // it is picked.
 const handedOut = new Set<number>();
 
+// Between its pick and the emulator's bind a port is free to anyone: two Jest workers (separate
+// processes) picking from one FIREBASE_EMULATOR_PORT_RANGE could get the same one. A pick claims
+// the port for every process of the machine with a file made only if absent; a claim older than
+// the time an emulator takes to bind is spent (by then the port is in use, or free again).
+const CLAIM_MS = 120_000;
+const claimsDir = join(tmpdir(), 'firebase-emulator-port-claims');
+
+export function claimPort(port: number, now = Date.now()): boolean {
+  mkdirSync(claimsDir, { recursive: true });
+  const file = join(claimsDir, String(port));
+  for (let attempt = 0; attempt < 2; attempt += 1) {
+    try {
+      writeFileSync(file, String(process.pid), { flag: 'wx' });
+      return true;
+    } catch {
+      let age: number;
+      try {
+        age = now - statSync(file).mtimeMs;
+      } catch {
+        continue; // removed meanwhile: try again
+      }
+      if (age < CLAIM_MS) return false;
+      rmSync(file, { force: true });
+    }
+  }
+  return false;
+}
+
 /**
  * `count` distinct ports that were free a moment ago: from FIREBASE_EMULATOR_PORT_RANGE
  * ("9300-9399") when set, so that users of a shared machine can keep apart, else any the system
@@ -151,7 +180,7 @@ export async function freePorts(count: number, host = '127.0.0.1'): Promise<numb
     if (!server) return;
     servers.push(server);
     const taken = (server.address() as AddressInfo).port;
-    if (!handedOut.has(taken)) ports.push(taken);
+    if (!handedOut.has(taken) && claimPort(taken)) ports.push(taken);
   };
   try {
     if (range) {

@@ -17,6 +17,8 @@ import {
 import { AuthProvider } from '../AuthProvider';
 import { closeAccountOnThisDevice } from '../closingAccount';
 import type { SessionValue } from '../types';
+import { resetTabMemory } from '@/platform/tab-memory/testing';
+
 import { useSession } from '../useSession';
 
 const ANA_ID = 'demo-ana-12345678';
@@ -166,6 +168,27 @@ describe('push token', () => {
     expect(getAlerts()).toContainEqual({ title: 'Must use physical device for push notifications' });
     const record = await getDoc(doc(db, 'users', ANA_ID));
     expect(record.data()?.expoPushToken).toBe('earlier-token');
+  });
+});
+
+describe('language', () => {
+  test('a reload of the same browser tab keeps the language chosen; a new tab asks again', async () => {
+    renderApp();
+    await screen.findByText('nobody');
+    expect(session.language).toBeUndefined();
+    act(() => session.setLanguage('EN'));
+    expect(session.language).toBe('EN');
+    view.unmount();
+
+    renderApp('/elsewhere');
+    await screen.findByText('nobody');
+    expect(session.language).toBe('EN');
+    view.unmount();
+
+    resetTabMemory();
+    renderApp('/elsewhere');
+    await screen.findByText('nobody');
+    expect(session.language).toBeUndefined();
   });
 });
 

@@ -6,6 +6,7 @@ import { useIsConnected } from '@/platform/connectivity';
 import { useSession, type Language } from '@/session';
 import { useNotificationObserver } from '@/shell/push/useNotificationObserver';
 import { loadTabArea } from '@/shell/tabs/lazy';
+import { rememberWelcomeClosed } from '@/shell/tabs/welcome';
 import { colors, radiusNumber, Typography } from '@/ui/theme';
 import { LogoIcon } from '@/ui/icons';
 
@@ -48,6 +49,9 @@ export function AuthHandler() {
     setLanguage(code);
     setPresses((count) => count + 1);
   };
+
+  // Entering the tab area from here shows the welcome image again.
+  useEffect(() => rememberWelcomeClosed(false), []);
 
   // A press on the served page before the app's code ran counts as made now.
   const takeEarlyPress = useEffectEvent(() => {

@@ -13,7 +13,7 @@ import { NewsletterIcon, PodcastIcon, PoliciesIcon, ReleaseIcon, UserGlyph } fro
 import { colors } from '@/ui/theme';
 
 import { useChildRoutes } from '@/ui/navigation';
-import { getWelcomeImage } from './welcome';
+import { getWelcomeImage, rememberWelcomeClosed, welcomeClosedInThisVisit } from './welcome';
 
 type TabEntry = {
   name: SectionName;
@@ -80,7 +80,7 @@ export function TabLayout() {
   const { withScreens } = useChildRoutes('(tabs)');
   const { width } = useWindowDimensions();
   const topScreenRef = useRef('');
-  const [welcomeShown, setWelcomeShown] = useState(true);
+  const [welcomeShown, setWelcomeShown] = useState(() => !welcomeClosedInThisVisit());
   // An alert raised on the way in (the sign-in's push notice on the web) is answered first: the
   // image slides in once it is gone, instead of opening under it and needing the taps in reverse
   // order. Once in, a later alert no longer moves the image.
@@ -91,7 +91,9 @@ export function TabLayout() {
   // Once per entry into the tab area, in the language of that moment: a later switch keeps the image.
   const readWelcome = useEffectEvent(() => getWelcomeImage(language));
 
+  const [readsWelcome] = useState(welcomeShown);
   useEffect(() => {
+    if (!readsWelcome) return;
     let current = true;
     readWelcome().then(
       (image) => {
@@ -102,7 +104,7 @@ export function TabLayout() {
     return () => {
       current = false;
     };
-  }, []);
+  }, [readsWelcome]);
 
   // A section whose layout has no screen yet stays out of the bar until it gets one.
   const shown = TABS.filter((tab) => withScreens.has(tab.name));
@@ -152,7 +154,10 @@ export function TabLayout() {
         <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
           <ModalComponent
             isVisible={welcomeIn}
-            onRequestClose={() => setWelcomeShown(false)}
+            onRequestClose={() => {
+              rememberWelcomeClosed(true);
+              setWelcomeShown(false);
+            }}
             closeAccessibilityLabel={pick(texts.close, language)}
           >
             {welcomeImage ? (

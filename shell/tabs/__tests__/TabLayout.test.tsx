@@ -12,10 +12,11 @@ import {
   signInWithEmailAndPassword,
   updateProfile,
 } from '@/backend';
-import { resetLocalBackend } from '@/backend/local/testing';
+import backendImplementation, { resetLocalBackend } from '@/backend/local/testing';
 import { clearAlerts, showAlert } from '@/platform/alert/testing';
 import { dismissFirstAlert } from '@/platform/alert/queue';
 import type { Language } from '@/session';
+import { AuthHandler } from '@/shell/gate/AuthHandler';
 import { UserGlyph } from '@/ui/icons';
 
 import * as tabsRoute from '@/routes/(tabs)/_layout';
@@ -279,6 +280,25 @@ describe('welcome image', () => {
     await settle();
     expect(screen.getByRole('button', { name: 'Close' })).toBeOnTheScreen();
     expect(screen.getByTestId('welcome-image').props.source).toEqual({ uri: welcome.welcomeImageES });
+  });
+
+  it('closed, stays closed over a reload of the same browser tab, until the gate is passed again', async () => {
+    const first = await renderTabs();
+    await closeWelcome();
+    first.unmount();
+    const reads = jest.spyOn(backendImplementation, 'getDoc');
+
+    // A reload inside the tab area: the same visit going on.
+    const reloaded = await renderTabs({ url: '/(tabs)/newsletters' });
+    expect(screen.queryByRole('button', { name: 'Cerrar' })).toBeNull();
+    expect(reads.mock.calls.map(([ref]) => (ref as { path: string }).path)).not.toContain('config/welcome');
+    reloaded.unmount();
+
+    // Through the gate (a new sign-in, or a load of the start page): shown again.
+    const again = await renderTabs({ url: '/', extra: { index: AuthHandler } });
+    await settle();
+    expect(again.getPathname()).toBe('/press-releases/options');
+    expect(screen.getByTestId('welcome-image')).toBeOnTheScreen();
   });
 
   it('opens without an image when there is no welcome record, and closes as usual', async () => {

@@ -1,0 +1,16 @@
+// Jest: one tab's memory, kept across the renders of a test as a reload would keep it.
+const items = new Map<string, string>();
+
+export function getTabItem(key: string): string | null {
+  return items.get(key) ?? null;
+}
+
+export function setTabItem(key: string, value: string | null): void {
+  if (value === null) items.delete(key);
+  else items.set(key, value);
+}
+
+/** A new browser tab. */
+export function resetTabMemory(): void {
+  items.clear();
+}

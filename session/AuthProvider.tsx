@@ -13,7 +13,7 @@ import {
 } from '@/backend';
 import { getAppLocalStore, LocalStoreProvider } from '@/localstore';
 import { showAlert } from '@/platform/alert';
-import { getTabItem, setTabItem } from '@/platform/tab-memory';
+import { getTabItem, loadedInsideVisit, setTabItem } from '@/platform/tab-memory';
 
 import { displayNameOf, findUserByDocument, toSessionUser, updateUserToken } from './accountLookup';
 import { isClosingOnThisDevice } from './closingAccount';
@@ -26,11 +26,12 @@ const USER_KEY = 'user';
 const LANGUAGE_KEY = 'language';
 
 /**
- * The language chosen in this browser tab before a reload. The language is asked at every start
- * and stored nowhere; a reload of the web build is the same visit going on, at the address it
- * was at. Phones keep nothing, and a new tab asks again.
+ * The language chosen in this browser tab before a reload at a screen's address. The language is
+ * asked at every start and stored nowhere; such a reload is the same visit going on, where it
+ * was. A load at the start page is a start and asks again, as a new tab does; phones keep nothing.
  */
 function keptLanguage(): Language | undefined {
+  if (!loadedInsideVisit()) return undefined;
   const kept = getTabItem(LANGUAGE_KEY);
   return kept === 'ES' || kept === 'EN' ? kept : undefined;
 }

@@ -117,10 +117,14 @@ test('a sign-out in one tab signs the other tab out', async () => {
       assert.equal(await storedEntry(second), null);
     });
 
-    await step('so does a reload of the first tab', async () => {
-      await goto(first, '/press-releases/releases');
-      await endsAtGate(first);
-    });
+    await step(
+      'so does a reload of the first tab, whose language the gate keeps: on to the sign-in',
+      async () => {
+        await goto(first, '/press-releases/releases');
+        await waitForPath(first, '/auth/sign-in');
+        await visibleText(first, '¡Bienvenido!').waitFor();
+      },
+    );
 
     await step('no uncaught page errors', async () => {
       assert.deepEqual(fresh.consoleErrors, []);

@@ -130,15 +130,15 @@ test('detail: views, favorites, comments, languages and every detail address', a
       .waitFor({ timeout: 15000 });
   });
 
-  // Loaded directly, the app starts again and speaks English (the language is not kept).
+  // Loaded directly in the same browser tab, the visit goes on in the language chosen (Spanish).
   const ADDRESSES = [
-    ['/press-releases/releases/release-01', 'Press release: Correct use of protective equipment'],
-    ['/(tabs)/press-releases/reports/report-01', 'Report: Defensive driving on site'],
-    ['/newsletters/newsletter-01', 'Bulletin: Correct use of protective equipment'],
-    ['/policies-standars/policies/policy-01', 'Policy: Fire prevention'],
-    ['/(tabs)/policies-standars/critical-standars/standard-01', 'Critical standard: Safe work at height'],
-    ['/media/podcast/podcast-01', 'Podcast: Housekeeping'],
-    ['/media/videos/video-01', 'Video: Incident reporting'],
+    ['/press-releases/releases/release-01', 'Comunicado: Uso correcto del equipo de protección'],
+    ['/(tabs)/press-releases/reports/report-01', 'Informe: Manejo defensivo en planta'],
+    ['/newsletters/newsletter-01', 'Boletín: Uso correcto del equipo de protección'],
+    ['/policies-standars/policies/policy-01', 'Política: Prevención de incendios'],
+    ['/(tabs)/policies-standars/critical-standars/standard-01', 'Estándar crítico: Trabajo seguro en altura'],
+    ['/media/podcast/podcast-01', 'Podcast: Orden y limpieza'],
+    ['/media/videos/video-01', 'Video: Reporte de incidentes'],
   ];
   for (const [address, title] of ADDRESSES) {
     await step(`load ${address}`, async () => {
@@ -152,12 +152,12 @@ test('detail: views, favorites, comments, languages and every detail address', a
     await goto(page, `/newsletters/${NO_PDF}`);
     const detail = detailView(page);
     await detail
-      .getByText('Bulletin: Defensive driving on site', { exact: true })
+      .getByText('Boletín: Manejo defensivo en planta', { exact: true })
       .waitFor({ timeout: 20000 });
-    await detail.getByRole('button', { name: 'Remove from favorites' }).waitFor({ timeout: 15000 });
+    await detail.getByRole('button', { name: 'Quitar de favoritos' }).waitFor({ timeout: 15000 });
     // The first opening, and this one.
-    await detail.locator('[aria-label="Your views: 2"]').waitFor({ timeout: 15000 });
-    await detail.getByText('Comments (1)', { exact: true }).waitFor();
+    await detail.locator('[aria-label="Tus vistas: 2"]').waitFor({ timeout: 15000 });
+    await detail.getByText('Comentarios (1)', { exact: true }).waitFor();
     await detail.getByText('Muy claro, gracias.', { exact: true }).waitFor();
   });
 

@@ -189,9 +189,10 @@ test('players: a podcast plays and counts a view from its start; a video plays; 
 
   await step('opened straight from its address, before any press, the play control is ready', async () => {
     await page.goto(`${baseUrl}/media/podcast/podcast-02`, { waitUntil: 'load' });
-    // Without a press on the page the browser refuses to start sound by itself.
-    await page.getByRole('button', { name: 'Close' }).click();
-    const play = player(page).getByRole('button', { name: 'Play' });
+    // A reload in the same browser tab goes on with its visit: the language chosen, no welcome
+    // image (closed already in this tab).
+    assert.equal(await page.getByRole('button', { name: 'Cerrar' }).count(), 0);
+    const play = player(page).getByRole('button', { name: 'Reproducir' });
     await play.waitFor({ timeout: 20000 });
     await player(page)
       .getByTestId('audio-time')
@@ -199,7 +200,7 @@ test('players: a podcast plays and counts a view from its start; a video plays; 
       .waitFor({ timeout: 15000 });
     assert.equal(await player(page).getByRole('progressbar').count(), 0);
     await play.click();
-    await player(page).getByRole('button', { name: 'Pause' }).waitFor();
+    await player(page).getByRole('button', { name: 'Pausar' }).waitFor();
     await elapsedPasses(page, 0);
   });
 

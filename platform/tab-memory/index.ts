@@ -4,3 +4,7 @@ export function getTabItem(_key: string): string | null {
 }
 
 export function setTabItem(_key: string, _value: string | null): void {}
+
+export function loadedInsideVisit(): boolean {
+  return false;
+}

@@ -25,3 +25,14 @@ export function setTabItem(key: string, value: string | null): void {
     // A browser that refuses the storage keeps nothing: the next load asks again.
   }
 }
+
+// Read once, as the page loads: where this load of the app began.
+const loadedAt = typeof window !== 'undefined' ? window.location.pathname : '/';
+
+/**
+ * Whether this load of the page goes on with the tab's visit: it began at a screen's address (a
+ * reload there, or a link into it). A load at the start page is a new start of the app.
+ */
+export function loadedInsideVisit(): boolean {
+  return loadedAt !== '/' && loadedAt !== '';
+}

@@ -1,5 +1,15 @@
 // Jest: one tab's memory, kept across the renders of a test as a reload would keep it.
 const items = new Map<string, string>();
+let insideVisit = true;
+
+/** Jest renders start at the address a test gives: each counts as a load inside the visit. */
+export function loadedInsideVisit(): boolean {
+  return insideVisit;
+}
+
+export function setLoadedInsideVisit(inside: boolean): void {
+  insideVisit = inside;
+}
 
 export function getTabItem(key: string): string | null {
   return items.get(key) ?? null;
@@ -13,4 +23,5 @@ export function setTabItem(key: string, value: string | null): void {
 /** A new browser tab. */
 export function resetTabMemory(): void {
   items.clear();
+  insideVisit = true;
 }

@@ -17,7 +17,7 @@ import {
 import { AuthProvider } from '../AuthProvider';
 import { closeAccountOnThisDevice } from '../closingAccount';
 import type { SessionValue } from '../types';
-import { resetTabMemory } from '@/platform/tab-memory/testing';
+import { resetTabMemory, setLoadedInsideVisit } from '@/platform/tab-memory/testing';
 
 import { useSession } from '../useSession';
 
@@ -172,7 +172,7 @@ describe('push token', () => {
 });
 
 describe('language', () => {
-  test('a reload of the same browser tab keeps the language chosen; a new tab asks again', async () => {
+  test('a reload of the same browser tab at a screen keeps the language chosen; the start page and a new tab ask again', async () => {
     renderApp();
     await screen.findByText('nobody');
     expect(session.language).toBeUndefined();
@@ -183,6 +183,13 @@ describe('language', () => {
     renderApp('/elsewhere');
     await screen.findByText('nobody');
     expect(session.language).toBe('EN');
+    view.unmount();
+
+    // A load at the start page is a start of the app: the gate asks again.
+    setLoadedInsideVisit(false);
+    renderApp('/');
+    await screen.findByText('nobody');
+    expect(session.language).toBeUndefined();
     view.unmount();
 
     resetTabMemory();

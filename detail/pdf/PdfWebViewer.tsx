@@ -1,11 +1,12 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { isInsideDocumentDirectory } from '@/platform/files';
 import { PdfRenderer, type PdfSource } from '@/platform/pdf';
 import { useSession } from '@/session';
-import { pick } from '@/ui/bilingual';
-import { colors } from '@/ui/theme';
+import { pick, type LanguageCode } from '@/ui/bilingual';
+import { Button } from '@/ui/controls';
+import { colors, Typography } from '@/ui/theme';
 
 import { downloadTempFile } from './downloadTempFile';
 import { texts } from './texts';
@@ -26,14 +27,30 @@ async function downloadPdf(url: string): Promise<PdfSource | null> {
   }
 }
 
+function Unavailable({ language, onRetry }: { language: LanguageCode | undefined; onRetry: () => void }) {
+  return (
+    <View style={styles.unavailable} testID="pdf-unavailable">
+      <Typography variant="subtitle" style={styles.centred}>
+        {pick(texts.unavailable, language)}
+      </Typography>
+      <Button title={pick(texts.retry, language)} onPress={onRetry} />
+    </View>
+  );
+}
+
 /**
  * Shows a PDF: a downloaded copy at once, anything else after fetching it. A local address is
- * taken only inside the app's document directory, since routes and notifications carry it.
+ * taken only inside the app's document directory, since routes and notifications carry it. A
+ * missing file, one that fails to come or to open, says so, with a retry.
  */
 export function PdfWebViewer({ url }: PdfWebViewerProps) {
   const { language } = useSession();
   const { width, height } = useWindowDimensions();
-  const [fetched, setFetched] = useState<{ url: string; source: PdfSource } | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  // Each address and try is its own: a later answer for another one is not this one's.
+  const tryKey = `${attempt}|${url ?? ''}`;
+  const [fetched, setFetched] = useState<{ tryKey: string; source: PdfSource | null } | null>(null);
+  const [brokenTry, setBrokenTry] = useState<string | null>(null);
   const isLocal = url?.startsWith(LOCAL) ?? false;
   const localSource = useMemo<PdfSource | null>(
     () => (url && isLocal && isInsideDocumentDirectory(url) ? { uri: url, cache: true } : null),
@@ -46,22 +63,28 @@ export function PdfWebViewer({ url }: PdfWebViewerProps) {
       return;
     }
     let current = true;
-    const reference = url ?? '';
-    void downloadPdf(reference).then((source) => {
-      if (current && source) setFetched({ url: reference, source });
+    void downloadPdf(url ?? '').then((source) => {
+      if (current) setFetched({ tryKey, source });
     });
     return () => {
       current = false;
     };
-  }, [url, isLocal, localSource]);
+  }, [url, isLocal, localSource, tryKey]);
 
-  // Loading until this address has a source; a refused or failed one stays loading.
-  const source = isLocal ? localSource : fetched && fetched.url === (url ?? '') ? fetched.source : null;
+  const onRendererError = useCallback(() => setBrokenTry(tryKey), [tryKey]);
+  const retry = useCallback(() => setAttempt((count) => count + 1), []);
+
+  const answer = fetched?.tryKey === tryKey ? fetched : null;
+  const source = isLocal ? localSource : (answer?.source ?? null);
+  const failed = brokenTry === tryKey || (isLocal ? !localSource : answer !== null && !answer.source);
 
   return (
     <View style={styles.column}>
-      {source ? (
+      {failed ? (
+        <Unavailable language={language} onRetry={retry} />
+      ) : source ? (
         <PdfRenderer
+          key={attempt}
           source={source}
           style={{ width, height }}
           indicatorColor={colors.brand}
@@ -69,6 +92,7 @@ export function PdfWebViewer({ url }: PdfWebViewerProps) {
           loadingLabel={pick(texts.loading, language)}
           documentLabel={pick(texts.document, language)}
           pageLabel={(page) => `${pick(texts.page, language)} ${page}`}
+          onError={onRendererError}
         />
       ) : (
         <ActivityIndicator
@@ -84,4 +108,13 @@ export function PdfWebViewer({ url }: PdfWebViewerProps) {
 
 const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'flex-start', alignItems: 'center' },
+  unavailable: {
+    flex: 1,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    padding: 24,
+  },
+  centred: { textAlign: 'center' },
 });

@@ -64,6 +64,21 @@ test('a signed-in user loading a section address sees its first screen', async (
     assert.match(new URL(page.url()).searchParams.get('url'), /boletin-es\.pdf/);
   });
 
+  await step('a PDF page with no file says so, with a retry, instead of loading for good', async () => {
+    await goto(page, '/newsletters/pdf?title=Sin%20archivo');
+    await page
+      .getByTestId('pdf-unavailable')
+      .locator('visible=true')
+      .getByText('PDF no disponible')
+      .waitFor();
+    await press(page.getByRole('button', { name: 'Reintentar' }).locator('visible=true').first());
+    await page
+      .getByTestId('pdf-unavailable')
+      .locator('visible=true')
+      .getByText('PDF no disponible')
+      .waitFor();
+  });
+
   await step('reload the sign-in address while signed in: the tab area, never the form', async () => {
     await goto(page, '/auth/sign-in');
     await page.getByRole('link', { name: 'Última hora' }).locator('visible=true').first().waitFor();

@@ -134,6 +134,17 @@ test('a sign-out in one tab signs the other tab out', async () => {
   }
 });
 
+/** Switches Ana's account off and sees her open session end on the sign-in screen, its entry gone. */
+async function switchedOffEndsSession(page) {
+  await setUserEnabled(page, ANA, false);
+  await waitForPath(page, '/auth/sign-in');
+  await visibleText(page, '¡Bienvenido!').waitFor();
+  assert.equal(await storedEntry(page), null);
+}
+
+const bulletinsShown = (page) =>
+  page.getByTestId('card-newsletter-01').locator('visible=true').first().waitFor({ timeout: 20000 });
+
 test('an account switched off while its session is open is signed out, also after a reload', async () => {
   const fresh = await openApp();
   try {
@@ -143,19 +154,12 @@ test('an account switched off while its session is open is signed out, also afte
     await step('signed in, on the bulletins', async () => {
       await signIn(page, '12345678');
       await page.getByRole('tab', { name: /Boletines/ }).click();
-      await page
-        .getByTestId('card-newsletter-01')
-        .locator('visible=true')
-        .first()
-        .waitFor({ timeout: 20000 });
+      await bulletinsShown(page);
     });
 
-    await step('switched off: the open session ends, on the sign-in screen', async () => {
-      await setUserEnabled(page, ANA, false);
-      await waitForPath(page, '/auth/sign-in');
-      await visibleText(page, '¡Bienvenido!').waitFor();
-      assert.equal(await storedEntry(page), null);
-    });
+    await step('switched off: the open session ends, on the sign-in screen', () =>
+      switchedOffEndsSession(page),
+    );
 
     await step('switched on again and signed in, the bulletins reloaded', async () => {
       await setUserEnabled(page, ANA, true);
@@ -163,19 +167,12 @@ test('an account switched off while its session is open is signed out, also afte
       await enterTabs(page);
       // A reload: the session shows at once while the backend restores its own sign-in.
       await goto(page, '/newsletters/list');
-      await page
-        .getByTestId('card-newsletter-01')
-        .locator('visible=true')
-        .first()
-        .waitFor({ timeout: 20000 });
+      await bulletinsShown(page);
     });
 
-    await step('switched off after the reload: the session ends all the same', async () => {
-      await setUserEnabled(page, ANA, false);
-      await waitForPath(page, '/auth/sign-in');
-      await visibleText(page, '¡Bienvenido!').waitFor();
-      assert.equal(await storedEntry(page), null);
-    });
+    await step('switched off after the reload: the session ends all the same', () =>
+      switchedOffEndsSession(page),
+    );
 
     await step('no uncaught page errors', async () => {
       assert.deepEqual(fresh.consoleErrors, []);

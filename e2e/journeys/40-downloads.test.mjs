@@ -1,5 +1,6 @@
 // Embedded backend only: downloads ask the file store for download URLs, and no Storage emulator runs here.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { after, before, test } from 'node:test';
 
 import { closeWelcome, goto, openApp, signIn, stepper, visibleText } from '../harness.mjs';
@@ -16,6 +17,55 @@ after(async () => {
 // A bulletin of the demo content with a Spanish cover and PDF; the next one stays online only.
 const DOWNLOADED = 'newsletter-01';
 const NOT_DOWNLOADED = 'newsletter-02';
+
+/** A PDF of `count` pages, each saying its number (a file of the demo content has one page). */
+function longPdf(count) {
+  // Objects: 1 the catalog, 2 the page tree, 3 the font, then each page and its content.
+  const pageObject = (page) => 4 + 2 * (page - 1);
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '',
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  const kids = [];
+  for (let page = 1; page <= count; page += 1) {
+    const content = `BT /F1 48 Tf 72 600 Td (Pagina ${page}) Tj ET`;
+    kids.push(`${pageObject(page)} 0 R`);
+    objects.push(
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents ${pageObject(page) + 1} 0 R ` +
+        '/Resources << /Font << /F1 3 0 R >> >> >>',
+      `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+    );
+  }
+  objects[1] = `<< /Type /Pages /Kids [${kids.join(' ')}] /Count ${count} >>`;
+  let body = '%PDF-1.4\n';
+  const offsets = objects.map((object, i) => {
+    const offset = body.length;
+    body += `${i + 1} 0 obj\n${object}\nendobj\n`;
+    return offset;
+  });
+  const xref = body.length;
+  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const offset of offsets) body += `${String(offset).padStart(10, '0')} 00000 n \n`;
+  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(body, 'latin1');
+}
+
+/** The number of the PDF page that lies under the middle of the viewer. */
+function pageInView(page) {
+  return page.evaluate(() => {
+    const scroller = [...document.querySelectorAll('[role="region"]')].find(
+      (e) => e.getBoundingClientRect().width > 0,
+    );
+    const box = scroller.getBoundingClientRect();
+    const middle = box.top + box.height / 2;
+    const canvas = [...scroller.querySelectorAll('canvas[data-page]')].find((c) => {
+      const r = c.getBoundingClientRect();
+      return r.top <= middle && r.bottom >= middle;
+    });
+    return canvas ? Number(canvas.dataset.page) : null;
+  });
+}
 
 /** Whether the canvas has drawn anything but white: the page of a PDF, not an empty sheet. */
 function drawnPixels(canvas) {
@@ -151,5 +201,51 @@ test('downloads: a document saved for offline reading opens with its PDF without
     await page.getByRole('tab', { name: /Boletines/ }).click();
     await visibleCard(page, DOWNLOADED).waitFor({ timeout: 15000 });
     await context.setOffline(false);
+  });
+
+  await step('zooming in on the last page of a long PDF keeps that page in view', async () => {
+    await page.route('**/demo/pdf/*.pdf', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/pdf', body: longPdf(40) }),
+    );
+    try {
+      await visibleCard(page, NOT_DOWNLOADED).click();
+      await page.waitForURL(new RegExp(`/newsletters/${NOT_DOWNLOADED}$`));
+      await detailView(page).getByRole('link', { name: 'Ver PDF' }).click();
+      await page.waitForURL(/\/newsletters\/pdf/);
+      const pages = page.getByRole('region', { name: 'Documento PDF' }).locator('visible=true').first();
+      await pages.locator('canvas[data-page="40"]').waitFor({ state: 'attached', timeout: 20000 });
+      // Scrolled to the end, as a reader's finger does, and a frame later (scroll events come then).
+      await pages.evaluate(
+        (element) =>
+          new Promise((resolve) => {
+            element.scrollTo({ top: element.scrollHeight });
+            requestAnimationFrame(() => requestAnimationFrame(resolve));
+          }),
+      );
+      assert.equal(await pageInView(page), 40);
+      const last = pages.locator('canvas[data-page="40"]');
+      /** Presses a zoom button and waits until the pages are drawn at the new size. */
+      const zoom = async (name) => {
+        const before = await last.evaluate((canvas) => canvas.getBoundingClientRect().width);
+        await page.getByRole('button', { name }).locator('visible=true').first().click();
+        await last.evaluate(
+          (canvas, width) =>
+            new Promise((resolve) => {
+              const check = () =>
+                canvas.getBoundingClientRect().width !== width ? resolve() : requestAnimationFrame(check);
+              check();
+            }),
+          before,
+        );
+      };
+      for (let i = 1; i <= 3; i += 1) {
+        await zoom('Acercar');
+        assert.equal(await pageInView(page), 40, `after ${i} zoom steps`);
+      }
+      await zoom('Alejar');
+      assert.equal(await pageInView(page), 40, 'after zooming out again');
+    } finally {
+      await page.unroute('**/demo/pdf/*.pdf');
+    }
   });
 });

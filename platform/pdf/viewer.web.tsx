@@ -2,7 +2,7 @@
 // pinch, ctrl + wheel (a trackpad's pinch) or the buttons.
 import * as pdfjs from 'pdfjs-dist';
 import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readAsBytesAsync } from '@/platform/files';
@@ -104,8 +104,21 @@ function PdfPage({ pdf, pageNumber, size, width, root, label }: PageProps) {
 
 type Loaded = { pdf: PDFDocumentProxy; sizes: PageSize[] };
 
+/** Scrolls so that the share `down` of the pages' height (and `across` of their width) is in the middle. */
+function centreOn(scroller: HTMLDivElement, { down, across }: { down: number; across: number }): void {
+  scroller.scrollTop = down * scroller.scrollHeight - scroller.clientHeight / 2;
+  scroller.scrollLeft = across * scroller.scrollWidth - scroller.clientWidth / 2;
+}
+
 /** One file; the caller keys it by address, so another file starts afresh. */
-export default function PdfViewer({ source, style, zoomLabels, pageLabel, documentLabel }: PdfRendererProps) {
+export default function PdfViewer({
+  source,
+  style,
+  zoomLabels,
+  pageLabel,
+  documentLabel,
+  onError,
+}: PdfRendererProps) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [fitWidth, setFitWidth] = useState(0);
@@ -114,6 +127,7 @@ export default function PdfViewer({ source, style, zoomLabels, pageLabel, docume
   useEffect(() => {
     zoomRef.current = zoom;
   }, [zoom]);
+  const failed = useEffectEvent(() => onError?.());
 
   useEffect(() => {
     startPdfWorker();
@@ -132,7 +146,9 @@ export default function PdfViewer({ source, style, zoomLabels, pageLabel, docume
         if (!cancelled) setLoaded({ pdf, sizes });
       })
       .catch((error) => {
-        if (!cancelled) console.log('Error al abrir el PDF:', error);
+        if (cancelled) return;
+        console.log('Error al abrir el PDF:', error);
+        failed();
       });
     return () => {
       cancelled = true;
@@ -186,6 +202,25 @@ export default function PdfViewer({ source, style, zoomLabels, pageLabel, docume
   }, [scroller]);
 
   const pageWidth = Math.max(0, fitWidth - 2 * PAGE_GAP) * zoom;
+
+  // Where the middle of the view lies in the pages, as a share of their height and width. A zoom
+  // or a new width scales every page, and the same scroll offset would then show another page:
+  // the view is put back on the same place.
+  const middle = useRef<{ down: number; across: number } | null>(null);
+  useEffect(() => {
+    if (!scroller) return;
+    const remember = () => {
+      middle.current = {
+        down: (scroller.scrollTop + scroller.clientHeight / 2) / scroller.scrollHeight,
+        across: (scroller.scrollLeft + scroller.clientWidth / 2) / scroller.scrollWidth,
+      };
+    };
+    scroller.addEventListener('scroll', remember, { passive: true });
+    return () => scroller.removeEventListener('scroll', remember);
+  }, [scroller]);
+  useLayoutEffect(() => {
+    if (scroller && middle.current) centreOn(scroller, middle.current);
+  }, [scroller, pageWidth]);
 
   return (
     <View style={[styles.frame, style]} testID="pdf-viewer">

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { act, configure, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
@@ -78,12 +78,12 @@ describe('PDF viewer: where the file comes from', () => {
   it.each([
     ['an address outside the document directory', 'file:///etc/passwd'],
     ['a climb out of the document directory', `${documentDirectory}nl-1/%2E%2E/%2E%2E/secret`],
-  ])('%s is refused: only the indicator shows, and nothing is fetched', async (_case, url) => {
+  ])('%s is refused: "PDF no disponible", and nothing is fetched', async (_case, url) => {
     const lookups = jest.spyOn(backend, 'getDownloadURL');
     renderWithProviders(<PdfWebViewer url={url} />);
     await act(async () => undefined);
     expect(renderer()).toBeNull();
-    expect(screen.getByTestId('pdf-loading')).toBeTruthy();
+    expect(screen.getByText('PDF no disponible')).toBeTruthy();
     expect(lookups).not.toHaveBeenCalled();
   });
 
@@ -95,26 +95,44 @@ describe('PDF viewer: where the file comes from', () => {
     );
     expect(references).toHaveBeenCalledWith(backend.storage, 'file://nl-1/boletin-es.pdf');
     expect(renderer()).toBeNull();
-    expect(screen.getByTestId('pdf-loading')).toBeTruthy();
+    await screen.findByText('PDF no disponible');
   });
 
   it.each([
-    ['no reference', undefined],
-    ['a reference that names no file', `${DEMO}/pdf/missing.pdf`],
-  ])('%s shows only the indicator and logs the failure', async (_case, url) => {
-    renderWithProviders(<PdfWebViewer url={url} />);
-    await waitFor(() =>
-      expect(console.error).toHaveBeenCalledWith('Error al descargar el archivo:', expect.anything()),
-    );
+    ['no reference (a document without a PDF in this language)', 'ES', 'PDF no disponible', undefined],
+    ['a reference that names no file', 'EN', 'PDF not available', `${DEMO}/pdf/missing.pdf`],
+  ] as const)('%s says, in %s, "%s", and logs the failure', async (_case, language, text, url) => {
+    renderWithProviders(<PdfWebViewer url={url} />, { language });
+    await screen.findByText(text);
+    expect(console.error).toHaveBeenCalledWith('Error al descargar el archivo:', expect.anything());
     expect(renderer()).toBeNull();
-    expect(screen.getByTestId('pdf-loading')).toBeTruthy();
+    expect(screen.queryByTestId('pdf-loading')).toBeNull();
   });
 
-  it('offline, a file-store reference shows only the indicator', async () => {
+  it('offline, a file-store reference is not available; "Reintentar" once online shows it', async () => {
     setTestConnectivity(false);
     renderWithProviders(<PdfWebViewer url={`${DEMO}/pdf/boletin-es.pdf`} />);
-    await waitFor(() => expect(console.error).toHaveBeenCalled());
+    await screen.findByText('PDF no disponible');
     expect(renderer()).toBeNull();
+
+    setTestConnectivity(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(screen.getByTestId('pdf-loading')).toBeTruthy();
+    const expected = joinFileUri(documentDirectory, 'boletin-es.pdf');
+    await waitFor(() => expect(renderer()?.props.accessibilityLabel).toBe(expected));
+    expect(screen.queryByText('PDF no disponible')).toBeNull();
+  });
+
+  it('a file that comes but is no PDF is not available either', async () => {
+    const directory = `${joinFileUri(documentDirectory, 'nl-2')}/`;
+    await makeDirectoryAsync(directory);
+    const { uri } = await downloadAsync(
+      `${DEMO}/covers/boletin-es.jpg`,
+      joinFileUri(directory, 'boletin-es.pdf'),
+    );
+    renderWithProviders(<PdfWebViewer url={uri!} />, { language: 'EN' });
+    await screen.findByText('PDF not available');
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
   });
 });
 
@@ -168,6 +186,7 @@ describe('PDF route pages', () => {
     );
     await waitFor(() => expect(console.error).toHaveBeenCalled());
     expect(headerTitle()).toBe('Boletines');
-    expect(screen.getByTestId('pdf-loading')).toBeTruthy();
+    // Nor any address: nothing to show.
+    await screen.findByText('PDF no disponible');
   });
 });

@@ -103,15 +103,21 @@ describe('a tap on a notification before sign-in', () => {
   });
 });
 
+/** Opens the app at the gate, chooses "Español" and signs in; gives the router's view. */
+async function startAndSignIn() {
+  const result = renderRouter(routes, { initialUrl: '/', wrapper: testWrapper({ appSession: true }) });
+  await settle();
+  fireEvent.press(screen.getByText('Español'));
+  await settle();
+  fireEvent.press(screen.getByText('sign in'));
+  await act(() => signingIn);
+  await settle(2000);
+  return result;
+}
+
 describe('a tap on a notification in the tab area', () => {
   it('is walked at once, and not again at the next sign-in', async () => {
-    const result = renderRouter(routes, { initialUrl: '/', wrapper: testWrapper({ appSession: true }) });
-    await settle();
-    fireEvent.press(screen.getByText('Español'));
-    await settle();
-    fireEvent.press(screen.getByText('sign in'));
-    await act(() => signingIn);
-    await settle(1000);
+    const result = await startAndSignIn();
     expect(result.getPathname()).toBe('/press-releases');
 
     // The gate was replaced by the tab area: only the root layout hears this tap.
@@ -133,13 +139,7 @@ describe('a tap on a notification in the tab area', () => {
 describe('a tap on an address that opens no screen', () => {
   it('ends on one "not found" screen, from which back leads to the updates tab', async () => {
     setTestLastResponse(tap('/no/such/route', 'unmatched'));
-    const result = renderRouter(routes, { initialUrl: '/', wrapper: testWrapper({ appSession: true }) });
-    await settle();
-    fireEvent.press(screen.getByText('Español'));
-    await settle();
-    fireEvent.press(screen.getByText('sign in'));
-    await act(() => signingIn);
-    await settle(2000);
+    const result = await startAndSignIn();
     expect(result.getPathname()).toBe('/no/such/route');
     expect(screen.getAllByText('not found')).toHaveLength(1);
     expect(screen.queryByText('updates screen')).toBeNull();

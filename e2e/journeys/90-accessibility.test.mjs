@@ -11,7 +11,7 @@ import {
   dismissPushNotice,
   goto,
   openApp,
-  PUSH_NOTICE,
+  pushNoticeDialog,
   stepper,
   visibleText,
 } from '../harness.mjs';
@@ -66,7 +66,7 @@ async function signInOnScreen(page, { document, password, ok }) {
   await page.getByPlaceholder(password.label).fill(password.value);
   await page.getByRole('checkbox').check();
   await page.getByRole('button', { name: ok }).click();
-  await page.getByRole('alertdialog', { name: PUSH_NOTICE }).waitFor({ timeout: 20000 });
+  await pushNoticeDialog(page).waitFor({ timeout: 20000 });
 }
 
 /** The push notice answered, the welcome image that waited for it. */

@@ -1,6 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { ExpoConfig } from 'expo/config';
 
 import pkg from './package.json';
@@ -8,7 +5,7 @@ import { ensureIcons } from './scripts/icons/draw';
 import { buildNumbers, phoneBuildSettings } from './scripts/native/build-settings';
 
 // Deployment settings come from the environment at build time; nothing here is a secret.
-const settings = phoneBuildSettings(process.env, (file) => fs.existsSync(path.resolve(__dirname, file)));
+const settings = phoneBuildSettings(process.env);
 const easProjectId = settings.pushProjectId;
 // Drawn from the app's logo whenever the config is read, so every build carries the current images.
 const icons = ensureIcons();

@@ -1,13 +1,18 @@
 // The phone builds' settings that come from the environment, and the version numbers that come from
 // package.json. Read by app.config.ts; a release build that lacks what push needs stops here, with a message
 // that says what to supply, instead of shipping an app whose push registration fails on every sign-in.
+const fs = require('node:fs');
+const path = require('node:path');
+
+const root = path.resolve(__dirname, '..', '..');
+const inProject = (file) => fs.existsSync(path.resolve(root, file));
 
 /**
  * @param {Record<string, string | undefined>} env
- * @param {(file: string) => boolean} exists whether a path (relative to the project) names a file
+ * @param {(file: string) => boolean} [exists] whether a path (relative to the project) names a file
  * @returns {{ googleServicesFile: string | undefined, pushProjectId: string | undefined }}
  */
-function phoneBuildSettings(env, exists) {
+function phoneBuildSettings(env, exists = inProject) {
   const googleServicesFile = env.GOOGLE_SERVICES_JSON || undefined;
   const pushProjectId = env.EXPO_PUBLIC_PUSH_PROJECT_ID || undefined;
   if (googleServicesFile && !exists(googleServicesFile)) {

@@ -128,6 +128,7 @@ async function collect(dir) {
       bundleIds: rules.parsePbxprojBundleIds(read(IOSConfig.Paths.getPBXProjectPath(dir))),
     },
     images: images(dir),
+    eas: fs.existsSync(path.join(dir, 'eas.json')) ? JSON.parse(read(path.join(dir, 'eas.json'))) : {},
     audio: audioCode(dir),
     hermesV1Version: read(path.join(dir, 'node_modules', 'react-native', 'sdks', '.hermesv1version'))
       .trim()

@@ -328,6 +328,7 @@ function inspect({ facts, expected, allowed, installed }) {
   }
 
   problems.push(...imageProblems(facts.images ?? {}, expected));
+  if (facts.eas) problems.push(...easProblems(facts.eas));
   problems.push(...audioServiceProblems(facts, installed));
 
   if (facts.hermesV1Version && compareVersions(facts.hermesV1Version, HERMES_FIRST_FIXED) < 0) {
@@ -338,6 +339,26 @@ function inspect({ facts, expected, allowed, installed }) {
     }
   }
 
+  return problems;
+}
+
+const EAS_PROFILES = ['development', 'preview', 'production'];
+
+/** eas.json: the three build profiles, and the version numbers taken from the app config (package.json). */
+function easProblems(eas) {
+  const problems = [];
+  for (const name of EAS_PROFILES) {
+    if (!eas.build?.[name]) problems.push(`eas.json has no "${name}" build profile.`);
+  }
+  if (eas.cli?.appVersionSource !== 'local') {
+    problems.push(
+      'eas.json\'s cli.appVersionSource is not "local": the version numbers would not come from package.json.',
+    );
+  }
+  const production = eas.build?.production ?? {};
+  if (production.developmentClient || production.distribution === 'internal') {
+    problems.push("eas.json's production profile is not a store build.");
+  }
   return problems;
 }
 

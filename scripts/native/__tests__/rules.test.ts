@@ -70,7 +70,10 @@ type Images = typeof goodImages;
 const whiteSquare = summary({ size: 64, fraction: 0, ink: WHITE });
 const opaqueWhite = summary({ size: 64, fraction: 0, ink: WHITE, background: WHITE });
 
+const eas = JSON.parse(fs.readFileSync(path.join(__dirname, '..', '..', '..', 'eas.json'), 'utf8'));
+
 interface Case {
+  eas?: Record<string, unknown>;
   images?: (images: Images) => Record<string, unknown>;
   audio?: { lockScreenControls: boolean };
   edit?: Partial<Record<keyof Files, (text: string) => string>>;
@@ -99,6 +102,7 @@ async function problemsFor(change: Case = {}): Promise<string[]> {
       bundleIds: parsePbxprojBundleIds(text.pbxproj),
     },
     images: change.images?.(goodImages) ?? goodImages,
+    eas: change.eas ?? eas,
     audio: { source: 'platform/audio/index.ts', lockScreenControls: true, ...change.audio },
     hermesV1Version: change.hermesV1Version ?? '250829098.0.10',
     nativePackages: change.nativePackages ?? installed,
@@ -299,6 +303,16 @@ describe('native check: each departure is reported', () => {
         },
       },
       'The splash image drawable-mdpi/splashscreen_logo.png is drawn in its background colour #FFFFFF.',
+    ],
+    [
+      'eas.json without a preview profile',
+      { eas: { ...eas, build: { development: {}, production: {} } } },
+      'eas.json has no "preview" build profile.',
+    ],
+    [
+      'eas.json whose version numbers come from the build service',
+      { eas: { ...eas, cli: { appVersionSource: 'remote' } } },
+      'the version numbers would not come from package.json',
     ],
     [
       'the media-playback service declared while the player never turns the lock screen on',

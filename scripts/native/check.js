@@ -119,6 +119,7 @@ async function collect(dir) {
       manifest: await rules.parseAndroidManifest(read(path.join(app, 'src', 'main', 'AndroidManifest.xml'))),
       libraries,
       gradle: rules.parseGradleIds(read(path.join(app, 'build.gradle'))),
+      gradleProperties: rules.parseGradleProperties(read(path.join(dir, 'android', 'gradle.properties'))),
       colors: (await rules.parseAndroidValues(read(values('colors.xml')))).color ?? {},
       strings: (await rules.parseAndroidValues(read(values('strings.xml')))).string ?? {},
     },

@@ -71,6 +71,23 @@ function parseGradleIds(text) {
   return { namespace: find('namespace'), applicationId: find('applicationId') };
 }
 
+/** The key=value lines of android/gradle.properties. */
+function parseGradleProperties(text) {
+  const properties = {};
+  for (const line of text.split(/\r?\n/)) {
+    const match = /^\s*([^#=\s][^=]*?)\s*=\s*(.*?)\s*$/.exec(line);
+    if (match) properties[match[1]] = match[2];
+  }
+  return properties;
+}
+
+// Prebuilt libraries that a build property would ship and whose 64-bit builds are aligned for 4 KB pages only
+// (read with scripts/native/elf-alignment.js): a phone with 16 KB pages could not load them.
+const UNALIGNED_OPTIONS = {
+  'expo.sqlite.useLibSQL': "expo-sqlite's libsql_experimental.so",
+  'expo.sqlite.withSQLiteVecExtension': "expo-sqlite's vec.so (sqlite-vec)",
+};
+
 /** Every PRODUCT_BUNDLE_IDENTIFIER of a project.pbxproj (one per build configuration). */
 function parsePbxprojBundleIds(text) {
   return [...text.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((match) => match[1]);
@@ -327,6 +344,11 @@ function inspect({ facts, expected, allowed, installed }) {
     }
   }
 
+  for (const [property, library] of Object.entries(UNALIGNED_OPTIONS)) {
+    if (android.gradleProperties?.[property] === 'true') {
+      problems.push(`Android ships ${library} (${property}), which is not aligned for 16 KB memory pages.`);
+    }
+  }
   problems.push(...imageProblems(facts.images ?? {}, expected));
   if (facts.eas) problems.push(...easProblems(facts.eas));
   problems.push(...audioServiceProblems(facts, installed));
@@ -446,6 +468,7 @@ function imageProblems(images, expected) {
 
 module.exports = {
   summarizeImage,
+  parseGradleProperties,
   parseAndroidManifest,
   parseAndroidValues,
   parsePlist,

@@ -14,6 +14,7 @@ import {
   parseAndroidValues,
   parseGradleIds,
   parsePbxprojBundleIds,
+  parseGradleProperties,
   parsePlist,
   summarizeImage,
 } from '../rules';
@@ -73,6 +74,7 @@ const opaqueWhite = summary({ size: 64, fraction: 0, ink: WHITE, background: WHI
 const eas = JSON.parse(fs.readFileSync(path.join(__dirname, '..', '..', '..', 'eas.json'), 'utf8'));
 
 interface Case {
+  gradleProperties?: string;
   eas?: Record<string, unknown>;
   images?: (images: Images) => Record<string, unknown>;
   audio?: { lockScreenControls: boolean };
@@ -93,6 +95,7 @@ async function problemsFor(change: Case = {}): Promise<string[]> {
       manifest: await parseAndroidManifest(text.manifest),
       libraries: [{ package: 'expo-audio', permissions: library.permissions.map((p) => p.name) }],
       gradle: parseGradleIds(text.gradle),
+      gradleProperties: parseGradleProperties(change.gradleProperties ?? 'hermesEnabled=true\n# a comment\n'),
       colors: (await parseAndroidValues(text.colors)).color,
       strings: (await parseAndroidValues(text.strings)).string,
     },
@@ -303,6 +306,11 @@ describe('native check: each departure is reported', () => {
         },
       },
       'The splash image drawable-mdpi/splashscreen_logo.png is drawn in its background colour #FFFFFF.',
+    ],
+    [
+      "expo-sqlite's libsql, whose 64-bit builds are aligned for 4 KB pages",
+      { gradleProperties: 'hermesEnabled=true\nexpo.sqlite.useLibSQL = true\n' },
+      "Android ships expo-sqlite's libsql_experimental.so (expo.sqlite.useLibSQL), which is not aligned for 16 KB memory pages.",
     ],
     [
       'eas.json without a preview profile',

@@ -30,8 +30,8 @@ module.exports = {
       preset: 'jest-expo/ios',
       testMatch: ['**/__tests__/**/*.test.[jt]s?(x)'],
     },
-    // Android: the phone code whose branches differ by platform (device services, the local store,
-    // downloads and the players), as Android runs it.
+    // Android: the phone code whose branches differ by platform (the device services, the local
+    // store and downloads), as Android runs it.
     {
       ...shared,
       displayName: 'android',
@@ -40,7 +40,6 @@ module.exports = {
         '<rootDir>/platform/**/__tests__/**/*.test.[jt]s?(x)',
         '<rootDir>/localstore/**/__tests__/**/*.test.[jt]s?(x)',
         '<rootDir>/downloads/**/__tests__/**/*.test.[jt]s?(x)',
-        '<rootDir>/media/**/__tests__/**/*.test.[jt]s?(x)',
       ],
     },
   ],

@@ -6,7 +6,6 @@ import { readBuildInfo } from '../scripts/build-web.mjs';
 import {
   closeWelcome,
   dismissAlerts,
-  dismissPushNotice,
   goto,
   openApp,
   press,
@@ -48,10 +47,9 @@ export async function submitSignIn(page, documentNumber, password) {
   await press(button(page, 'Iniciar Sesión'));
 }
 
-/** After a sign-in into the tabs: the push notice is answered, then the welcome image closed. */
+/** After a sign-in into the tabs: the welcome image closed. */
 export async function enterTabs(page) {
   await waitForPath(page, '/press-releases/options');
-  await dismissPushNotice(page);
   await closeWelcome(page);
 }
 

@@ -155,25 +155,11 @@ export async function dismissAlerts(page) {
   }
 }
 
-/** What a sign-in shows in a browser, which is no phone: push registration's notice, in the session's language. */
+/** Push registration's notice on a phone that can't have pushes; a browser, which gets none, never shows it. */
 export const PUSH_NOTICE = {
   ES: 'Las notificaciones push necesitan un dispositivo físico',
   EN: 'Must use physical device for push notifications',
 };
-
-/** The push notice's alert, in either language. */
-export function pushNoticeDialog(page) {
-  return page.getByRole('alertdialog', { name: new RegExp(`^(${PUSH_NOTICE.ES}|${PUSH_NOTICE.EN})$`) });
-}
-
-/**
- * Waits for the push notice of a sign-in and answers it; gives the texts of the alerts dismissed.
- * The welcome image waits for it, so nothing lies over it.
- */
-export async function dismissPushNotice(page) {
-  await pushNoticeDialog(page).waitFor({ timeout: 20000 });
-  return dismissAlerts(page);
-}
 
 /** Waits for the welcome image's close button, presses it and waits for the image to go. */
 export async function closeWelcome(page, label = 'Cerrar') {
@@ -195,7 +181,6 @@ export async function signIn(page, document, password = 'Demo1234') {
   await typeInto(page.getByLabel('Contraseña', { exact: true }).locator('visible=true').first(), password);
   await press(page.getByTestId('terms-checkbox').locator('visible=true').first());
   await press(visibleText(page, 'Iniciar Sesión'));
-  await dismissPushNotice(page);
   await page.getByRole('button', { name: 'Cerrar' }).waitFor({ timeout: 20000 });
   await audit(page, 'the welcome image');
   await closeWelcome(page);

@@ -14,6 +14,11 @@ import { uploadProfilePicture } from './uploadImage';
 const texts = {
   picture: { ES: 'Foto de perfil', EN: 'Profile picture' },
   uploading: { ES: 'Subiendo la foto de perfil', EN: 'Uploading the profile picture' },
+  notAnImage: {
+    ES: 'El archivo elegido no es una imagen (JPG, PNG, GIF, WebP o HEIC).',
+    EN: 'The file chosen is not a picture (JPG, PNG, GIF, WebP or HEIC).',
+  },
+  tooLarge: { ES: 'La imagen pesa más de 5 MB.', EN: 'The picture is larger than 5 MB.' },
 } satisfies Record<string, Bilingual>;
 
 const SIZE = 150;
@@ -24,12 +29,16 @@ export function ImageProfile() {
   const [image, setImage] = useState<string | null>(null);
   const [uploading, setUploading] = useState(false);
 
-  // Alerts of the picture are in Spanish whatever the language.
-  const uploadImage = async (uri: string) => {
+  // Alerts of the upload are in Spanish whatever the language; a file that is no picture is told
+  // in the active one, and the picture shown before comes back.
+  const uploadImage = async (uri: string, before: string | null) => {
     try {
       const outcome = await uploadProfilePicture(uri, () => setUploading(true));
       if (outcome === 'no-account') showAlert('Error', 'No hay un usuario autenticado.');
-      else showAlert('Éxito', 'Imagen de perfil actualizada.');
+      else if (outcome === 'not-an-image' || outcome === 'too-large') {
+        setImage(before);
+        showAlert('Error', pick(outcome === 'too-large' ? texts.tooLarge : texts.notAnImage, language));
+      } else showAlert('Éxito', 'Imagen de perfil actualizada.');
     } catch (error) {
       console.error('Error al subir la imagen:', error);
       showAlert('Error al subir la imagen');
@@ -48,7 +57,7 @@ export function ImageProfile() {
     }
     if (!picked) return;
     setImage(picked.uri);
-    void uploadImage(picked.uri);
+    void uploadImage(picked.uri, image);
   };
 
   if (uploading) {

@@ -4,7 +4,6 @@ import { after, before, test } from 'node:test';
 import {
   closeWelcome,
   dismissAlerts,
-  dismissPushNotice,
   goto,
   openApp,
   press,
@@ -111,20 +110,19 @@ test('gate, sign-in screen, refusals, sign-in, welcome image and the updates sec
     });
   }
 
-  await step('12345678 signs in to the updates tab, where the push notice is alone on top', async () => {
-    await fillSignIn(page, '12345678', 'Demo1234');
-    await press(page.getByRole('button', { name: 'Iniciar Sesión' }));
-    await waitForPath(page, '/press-releases/options');
-    await page.getByRole('alertdialog', { name: PUSH_NOTICE.ES }).waitFor({ timeout: 15000 });
-    // The tab area is drawn beneath it, and its welcome image waits: one thing to answer at a time.
-    await page.getByRole('tab', { name: /Boletines/ }).waitFor();
-    assert.equal(await page.getByRole('button', { name: 'Cerrar' }).count(), 0);
-    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click({ trial: true });
-  });
+  await step(
+    '12345678 signs in to the updates tab: no push notice, since a browser gets no pushes',
+    async () => {
+      await fillSignIn(page, '12345678', 'Demo1234');
+      await press(page.getByRole('button', { name: 'Iniciar Sesión' }));
+      await waitForPath(page, '/press-releases/options');
+      await page.getByRole('button', { name: 'Cerrar' }).waitFor({ timeout: 15000 });
+      assert.equal(await page.getByRole('alertdialog').count(), 0);
+      assert.equal(await page.getByText(PUSH_NOTICE.ES).count(), 0);
+    },
+  );
 
-  await step('the notice answered, the welcome image in Spanish follows and closes', async () => {
-    const texts = await dismissPushNotice(page);
-    assert.deepEqual(texts, [`${PUSH_NOTICE.ES}\nOK`]);
+  await step('the welcome image in Spanish shows and closes', async () => {
     const image = page.locator('img[src*="welcome/"]').first();
     await image.waitFor({ timeout: 15000 });
     assert.match(await image.getAttribute('src'), /bienvenida-es/);

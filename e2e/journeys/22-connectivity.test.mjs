@@ -5,16 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { button, field, waitForPath } from '../accounts.mjs';
-import {
-  closeWelcome,
-  dismissPushNotice,
-  goto,
-  openApp,
-  press,
-  stepper,
-  typeInto,
-  visibleText,
-} from '../harness.mjs';
+import { closeWelcome, goto, openApp, press, stepper, typeInto, visibleText } from '../harness.mjs';
 
 const SHOWN = 0;
 const HIDDEN = -50;
@@ -181,7 +172,6 @@ test('the connectivity banner slides over the sign-in screen, a list and a detai
     await press(page.getByRole('checkbox').locator('visible=true').first());
     await press(button(page, 'Sign In'));
     await waitForPath(page, '/press-releases/options');
-    await dismissPushNotice(page);
     await closeWelcome(page, 'Close');
     await page.getByRole('tab', { name: /Bulletins/ }).click();
     await waitForPath(page, '/newsletters/list');

@@ -1,17 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import {
-  baseUrl,
-  closeWelcome,
-  dismissPushNotice,
-  goto,
-  openApp,
-  press,
-  stepper,
-  typeInto,
-  visibleText,
-} from '../harness.mjs';
+import { baseUrl, closeWelcome, goto, openApp, press, stepper, typeInto, visibleText } from '../harness.mjs';
 
 let app;
 before(async () => {
@@ -56,7 +46,6 @@ test('the first load: compressed, the gate on the start-up bundle alone, the res
     );
     await press(page.getByTestId('terms-checkbox').locator('visible=true').first());
     await press(visibleText(page, 'Iniciar Sesión'));
-    await dismissPushNotice(page);
     await closeWelcome(page);
     await visibleText(page, 'Última hora').waitFor();
     const scripts = scriptsOf(responses);

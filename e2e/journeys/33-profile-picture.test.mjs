@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { fileURLToPath } from 'node:url';
 
 import { alertTexts, journey, onEmulators, openProfile, signInToTabs, waitForPath } from '../accounts.mjs';
@@ -42,6 +43,24 @@ journey(
       const photo = tabPhoto().first();
       await photo.waitFor({ state: 'attached', timeout: 15000 });
       assert.match(await photo.getAttribute('src'), /^data:image\/png;base64,/);
+    });
+
+    await step('a text file named ".png" is refused in the active language; the photo stays', async () => {
+      await openProfile(page);
+      const before = await tabPhoto().first().getAttribute('src');
+      const chooser = page.waitForEvent('filechooser');
+      await pictureButton().click();
+      await (
+        await chooser
+      ).setFiles({
+        name: 'notas.png',
+        mimeType: 'image/png',
+        buffer: Buffer.from('hola, no soy una imagen'),
+      });
+      assert.deepEqual(await alertTexts(page), [
+        'Error\nEl archivo elegido no es una imagen (JPG, PNG, GIF, WebP o HEIC).\nOK',
+      ]);
+      assert.equal(await tabPhoto().first().getAttribute('src'), before);
     });
 
     await step('a cancelled choice changes nothing', async () => {

@@ -5,16 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { enterTabs, pathname, submitSignIn, waitForPath } from '../accounts.mjs';
-import {
-  baseUrl,
-  closeWelcome,
-  dismissPushNotice,
-  goto,
-  openApp,
-  signIn,
-  stepper,
-  visibleText,
-} from '../harness.mjs';
+import { baseUrl, closeWelcome, goto, openApp, signIn, stepper, visibleText } from '../harness.mjs';
 
 const TAP_ON_BODY = 'expo.modules.notifications.actions.DEFAULT';
 
@@ -56,7 +47,6 @@ async function openSignIn(page) {
 
 async function signInThroughNotice(page) {
   await submitSignIn(page, '12345678', 'Demo1234');
-  await dismissPushNotice(page);
   await closeWelcome(page);
 }
 

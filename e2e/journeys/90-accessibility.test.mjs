@@ -6,17 +6,7 @@ import { after, before, test } from 'node:test';
 
 import { A11Y_EXCEPTIONS } from '../a11y-exceptions.mjs';
 import { usedExceptions } from '../a11y.mjs';
-import {
-  closeWelcome,
-  dismissPushNotice,
-  goto,
-  openApp,
-  press,
-  pushNoticeDialog,
-  stepper,
-  typeInto,
-  visibleText,
-} from '../harness.mjs';
+import { closeWelcome, goto, openApp, press, stepper, typeInto, visibleText } from '../harness.mjs';
 import { layoutProblems } from '../layout.mjs';
 
 const GATE_TITLE = 'Selecciona tu idioma | Select your language';
@@ -68,12 +58,10 @@ async function signInOnScreen(page, { document, password, ok }) {
   await typeInto(page.getByPlaceholder(password.label), password.value);
   await press(page.getByRole('checkbox'));
   await press(page.getByRole('button', { name: ok }));
-  await pushNoticeDialog(page).waitFor({ timeout: 20000 });
 }
 
-/** The push notice answered, the welcome image that waited for it. */
-async function welcomeAfterNotice(page) {
-  await dismissPushNotice(page);
+/** The welcome image that a sign-in leads to. */
+async function welcomeAfterSignIn(page) {
   await page.locator('img[src*="welcome/"]').first().waitFor({ timeout: 20000 });
 }
 
@@ -116,15 +104,14 @@ test('every screen passes the audit in Spanish and in English', async () => {
     );
   });
 
-  await step('the push notice of the sign-in', () =>
-    signInOnScreen(page, {
+  await step('the welcome image over the tab area, after the sign-in', async () => {
+    await signInOnScreen(page, {
       document: { label: 'Documento', value: '12345678' },
       password: { label: 'Contraseña', value: 'Demo1234' },
       ok: 'Iniciar Sesión',
-    }),
-  );
-
-  await step('the welcome image over the tab area', () => welcomeAfterNotice(page));
+    });
+    await welcomeAfterSignIn(page);
+  });
 
   await step('the updates option page', async () => {
     await closeWelcome(page);
@@ -294,7 +281,7 @@ test('at 200% zoom the sign-in screen, a list and a detail screen show every con
         password: { label: 'Contraseña', value: 'Demo1234' },
         ok: 'Iniciar Sesión',
       });
-      await welcomeAfterNotice(page);
+      await welcomeAfterSignIn(page);
       await closeWelcome(page);
       await onTop(page.getByRole('link', { name: 'Última hora' }));
       await assertWhole();

@@ -1,4 +1,3 @@
-import { registerDevice } from './registration';
 import { emitResponse, setLastResponse } from './responses';
 import type { AppNotificationResponse, NoticeLanguage, PermissionStatus } from './types';
 
@@ -53,17 +52,13 @@ export async function getPushToken(_projectId: string | undefined): Promise<stri
   throw new Error('Push tokens need a physical device');
 }
 
-/** Registers this device for push and gives its token, or nothing; notices are in `language`. */
-export function registerForPushNotificationsAsync(language?: NoticeLanguage): Promise<string | undefined> {
-  return registerDevice(
-    {
-      setUpDefaultChannel,
-      isPhysicalDevice,
-      getPermissionStatus,
-      requestPermission,
-      getPushProjectId,
-      getPushToken,
-    },
-    language,
-  );
+/**
+ * A browser gets no pushes: there is nothing to register, and nothing to tell the user about it
+ * (a notice at every sign-in would speak of a phone that isn't there).
+ */
+export async function registerForPushNotificationsAsync(
+  _language?: NoticeLanguage,
+): Promise<string | undefined> {
+  void setUpDefaultChannel();
+  return undefined;
 }

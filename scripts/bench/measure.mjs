@@ -5,7 +5,7 @@ import { chromium } from 'playwright-core';
 
 import { chromiumPath } from '../chromium.mjs';
 
-import { closeWelcome, dismissPushNotice, visibleText } from '../../e2e/harness.mjs';
+import { closeWelcome, visibleText } from '../../e2e/harness.mjs';
 import { BARE_TEXT } from './bare-app.mjs';
 import { pageProbe } from './page-probe.mjs';
 
@@ -150,8 +150,6 @@ async function signIn(page) {
   await page.getByLabel('Contraseña', { exact: true }).locator('visible=true').first().fill(ACCOUNT.password);
   await page.getByTestId('terms-checkbox').locator('visible=true').first().click();
   await visibleText(page, 'Iniciar Sesión').click();
-  // The sign-in's push notice comes first; the welcome image waits for it.
-  await dismissPushNotice(page);
   await closeWelcome(page);
 }
 

@@ -145,6 +145,64 @@ describe('profile picture', () => {
     },
   );
 
+  it.each([
+    [
+      'ES',
+      'a text file named ".png"',
+      new TextEncoder().encode('hola, no soy una imagen'),
+      'El archivo elegido no es una imagen (JPG, PNG, GIF, WebP o HEIC).',
+    ],
+    [
+      'EN',
+      'an empty file',
+      new Uint8Array(),
+      'The file chosen is not a picture (JPG, PNG, GIF, WebP or HEIC).',
+    ],
+    [
+      'ES',
+      'a PNG over 5 MB',
+      (() => {
+        const big = new Uint8Array(5 * 1024 * 1024 + 1);
+        big.set(PNG);
+        return big;
+      })(),
+      'La imagen pesa más de 5 MB.',
+    ],
+  ] as const)(
+    'in %s, %s: an alert, nothing uploaded, the picture before stays',
+    async (language, _case, bytes, message) => {
+      putImageFile('file:///picked/notes.png', bytes);
+      queuePicks({ uri: 'file:///picked/notes.png' });
+      renderWithProviders(<ImageProfile />, { language });
+      const before = picture();
+      fireEvent.press(
+        screen.getByRole('button', { name: language === 'ES' ? 'Foto de perfil' : 'Profile picture' }),
+      );
+      await settle();
+      await eventually(() => expect(getAlerts()).toEqual([{ title: 'Error', message }]));
+      expect(picture()).toBe(before);
+      expect(auth.currentUser?.photoURL).toBeNull();
+      await expect(storedPicture()).rejects.toMatchObject({ code: 'storage/object-not-found' });
+    },
+  );
+
+  it.each([
+    ['GIF', 'GIF89a\x01\x00'],
+    ['WebP', 'RIFF\x10\x00\x00\x00WEBPVP8 '],
+    ['HEIC', '\x00\x00\x00\x18ftypheic\x00\x00'],
+  ])('a %s picture is taken', async (_kind, head) => {
+    putImageFile(
+      'file:///picked/photo',
+      Uint8Array.from(head, (c) => c.charCodeAt(0)),
+    );
+    queuePicks({ uri: 'file:///picked/photo' });
+    renderWithProviders(<ImageProfile />);
+    await press();
+    await eventually(() =>
+      expect(getAlerts()).toEqual([{ title: 'Éxito', message: 'Imagen de perfil actualizada.' }]),
+    );
+  });
+
   it('without a signed-in account: "No hay un usuario autenticado." and nothing stored', async () => {
     await auth.authStateReady();
     await act(async () => {

@@ -11,7 +11,7 @@ import {
   signInToTabs,
   waitForPath,
 } from '../accounts.mjs';
-import { visibleText } from '../harness.mjs';
+import { press, pressKeys, typeInto, visibleText } from '../harness.mjs';
 
 /** The Auth emulator of the build in dist/: its REST base and project. */
 function authEmulator() {
@@ -65,8 +65,8 @@ journey(
     });
 
     await step('5 characters are refused with the message without an accent', async () => {
-      await field(page, 'Documento').fill('12345');
-      await button(page, 'Recuperar contraseña').click();
+      await typeInto(field(page, 'Documento'), '12345');
+      await press(button(page, 'Recuperar contraseña'));
       await visibleText(page, 'Minimo 6 caracteres').waitFor();
     });
 
@@ -76,8 +76,9 @@ journey(
       ['a number without a record', '10000000'],
     ]) {
       await step(`${what} gets no mail, and the same answer as a number that has one`, async () => {
-        await field(page, 'Documento').fill(number);
-        await button(page, 'Recuperar contraseña').click();
+        // Enter in the field submits the form.
+        await typeInto(field(page, 'Documento'), number);
+        await pressKeys(page, 'Enter');
         assert.deepEqual(await alertTexts(page), [
           'Se ha enviado un correo para restablecer la contraseña\nOK',
         ]);
@@ -86,8 +87,8 @@ journey(
     }
 
     await step('a number held as an integer gets the mail', async () => {
-      await field(page, 'Documento').fill('12345678');
-      await button(page, 'Recuperar contraseña').click();
+      await typeInto(field(page, 'Documento'), '12345678');
+      await press(button(page, 'Recuperar contraseña'));
       assert.deepEqual(await alertTexts(page), [
         'Se ha enviado un correo para restablecer la contraseña\nOK',
       ]);

@@ -100,7 +100,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         if (!record.exists()) throw new Error('The account has no users record');
         const found = toSessionUser(record.id, record.data());
         await updateProfile(credential.user, { displayName: displayNameOf(found) });
-        await updateUserToken(found);
+        await updateUserToken(found, language);
         setUser(found);
         setStoredUser(JSON.stringify(found));
         router.replace('/');
@@ -113,7 +113,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         setBusy(false);
       }
     },
-    [setStoredUser],
+    [setStoredUser, language],
   );
 
   // Activity records copy the user's names and organisational data, which must match the record

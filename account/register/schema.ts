@@ -1,5 +1,6 @@
 import type { z as Zod } from 'zod';
 
+import { pick, type Bilingual, type LanguageCode } from '@/ui/bilingual';
 import type { Validation } from '@/ui/validation';
 
 // Spanish in every language, like the whole screen.
@@ -20,22 +21,50 @@ const messages = {
   mismatch: 'Las contraseñas no coinciden',
 } as const;
 
+// The users record's limits in the access rules: past them the record is refused, and all the
+// person would see is that the user could not be made. These messages follow the language.
+const LIMITS = { name: 100, lastName: 100, email: 254 } as const;
+const limitMessages = {
+  nameMax: {
+    ES: `El nombre debe tener como máximo ${LIMITS.name} caracteres`,
+    EN: `The name must have at most ${LIMITS.name} characters`,
+  },
+  lastNameMax: {
+    ES: `El apellido debe tener como máximo ${LIMITS.lastName} caracteres`,
+    EN: `The last name must have at most ${LIMITS.lastName} characters`,
+  },
+  emailMax: {
+    ES: `El correo electrónico debe tener como máximo ${LIMITS.email} caracteres`,
+    EN: `The e-mail must have at most ${LIMITS.email} characters`,
+  },
+} satisfies Record<string, Bilingual>;
+
 /**
  * The registration form's rules. A field never typed in has no value and fails its presence
  * rule; one typed and cleared is "" and fails the next rule. Nothing is trimmed or changed.
  * Built with the schema library once it has loaded (ui/validation), so that it stays out of the
  * start-up bundle.
  */
-export function registerSchema(z: Validation['z']) {
+export function registerSchema(z: Validation['z'], language: LanguageCode | undefined = 'ES') {
+  const limit = (message: Bilingual) => pick(message, language);
   return z
     .object({
       document: z
         .string({ error: messages.documentRequired })
         .min(7, messages.documentMin)
         .max(10, messages.documentMax),
-      name: z.string({ error: messages.nameRequired }).min(3, messages.nameMin),
-      lastName: z.string({ error: messages.lastNameRequired }).min(3, messages.lastNameMin),
-      email: z.string({ error: messages.emailRequired }).regex(z.regexes.email, messages.emailInvalid),
+      name: z
+        .string({ error: messages.nameRequired })
+        .min(3, messages.nameMin)
+        .max(LIMITS.name, limit(limitMessages.nameMax)),
+      lastName: z
+        .string({ error: messages.lastNameRequired })
+        .min(3, messages.lastNameMin)
+        .max(LIMITS.lastName, limit(limitMessages.lastNameMax)),
+      email: z
+        .string({ error: messages.emailRequired })
+        .max(LIMITS.email, limit(limitMessages.emailMax))
+        .regex(z.regexes.email, messages.emailInvalid),
       password: z.string({ error: messages.passwordRequired }).min(6, messages.passwordMin),
       confirmPassword: z.string({ error: messages.confirmRequired }).min(6, messages.passwordMin),
     })

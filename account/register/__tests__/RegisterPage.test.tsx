@@ -139,6 +139,43 @@ describe('registration rules', () => {
     expect(auth.currentUser).toBeNull();
   });
 
+  // The users record's limits in the access rules, as form rules in the session's language.
+  it.each<[string, Language, Entry, string]>([
+    ['ES', 'ES', { ...VALID, name: 'a'.repeat(150) }, 'El nombre debe tener como máximo 100 caracteres'],
+    ['EN', 'EN', { ...VALID, name: 'a'.repeat(101) }, 'The name must have at most 100 characters'],
+    [
+      'ES',
+      'ES',
+      { ...VALID, lastName: 'b'.repeat(101) },
+      'El apellido debe tener como máximo 100 caracteres',
+    ],
+    [
+      'EN',
+      'EN',
+      { ...VALID, email: `${'c'.repeat(250)}@ex.co` },
+      'The e-mail must have at most 254 characters',
+    ],
+  ])(
+    'in %s, past the backend limit: the message, and nothing created',
+    async (_shown, language, entry, message) => {
+      await renderRegister(language);
+      fill(entry);
+      await submit();
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(await usersRecords()).toHaveLength(4);
+      expect(auth.currentUser).toBeNull();
+      expect(errorAlerts()).toEqual([]);
+    },
+  );
+
+  it('names of 100 characters, the limit, register', async () => {
+    const view = await renderRegister();
+    fill({ ...VALID, name: 'a'.repeat(100), lastName: 'b'.repeat(100) });
+    await submit();
+    await eventually(() => expect(view.getPathname()).toBe('/'));
+    expect(await usersRecords()).toHaveLength(5);
+  });
+
   it.each([
     ['a document of 7 and names of 3', { document: '1234567', name: 'Ada', lastName: 'Paz' }],
     ['a document of 10', { document: '1234567890', name: 'Adalberta', lastName: 'Paz Rivera' }],

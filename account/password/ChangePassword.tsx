@@ -65,7 +65,9 @@ export function ChangePassword({ handleCancel, updateUser }: ChangePasswordProps
     <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
       <Container>
         <FormContainer>
-          <Typography variant="title">{pick(texts.title, language)}</Typography>
+          <Typography variant="title" role="heading" aria-level={2}>
+            {pick(texts.title, language)}
+          </Typography>
           <Controller
             control={control}
             name="password"

@@ -96,7 +96,9 @@ export function RegisterPage() {
               <LogoIcon width={100} height={100} fill={colors.white} />
             </View>
             <View style={styles.card}>
-              <Typography variant="subtitle">Registrate para continuar</Typography>
+              <Typography variant="subtitle" role="heading" aria-level={2}>
+                Registrate para continuar
+              </Typography>
               <Field
                 control={control}
                 onSubmit={submit}

@@ -99,7 +99,9 @@ export function SignInForm() {
 
               <FormContainer style={{ minHeight: formMinHeight }}>
                 <FormContent onLayout={measureForm}>
-                  <Title>{pick(texts.title, language)}</Title>
+                  <Title role="heading" aria-level={1}>
+                    {pick(texts.title, language)}
+                  </Title>
 
                   <Controller
                     control={control}

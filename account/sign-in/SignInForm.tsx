@@ -106,8 +106,10 @@ export function SignInForm() {
                   <Controller
                     control={control}
                     name="document"
-                    render={({ field: { value, onChange, onBlur } }) => (
+                    render={({ field: { ref, value, onChange, onBlur } }) => (
                       <InputText
+                        ref={ref}
+                        error={errors.document?.message}
                         placeholder={pick(texts.document, language)}
                         accessibilityLabel={pick(texts.document, language)}
                         keyboardType="numeric"
@@ -118,13 +120,14 @@ export function SignInForm() {
                       />
                     )}
                   />
-                  <ErrorText message={errors.document?.message} />
 
                   <Controller
                     control={control}
                     name="password"
-                    render={({ field: { value, onChange, onBlur } }) => (
+                    render={({ field: { ref, value, onChange, onBlur } }) => (
                       <InputPassword
+                        ref={ref}
+                        error={errors.password?.message}
                         placeholder={pick(texts.password, language)}
                         accessibilityLabel={pick(texts.password, language)}
                         toggleAccessibilityLabel={pick(texts.showPassword, language)}
@@ -135,7 +138,6 @@ export function SignInForm() {
                       />
                     )}
                   />
-                  <ErrorText message={errors.password?.message} />
 
                   <View style={styles.termsRow}>
                     <Controller

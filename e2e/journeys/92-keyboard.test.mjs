@@ -146,7 +146,7 @@ test('keyboard only: gate, sign-in, a list, a detail, its PDF, the players, the 
   await step('the podcasts tab, a podcast, and its player paused and played with the keyboard', async () => {
     await tabTo(page, /^Podcasts/);
     await pressKeys(page, 'Enter');
-    await waitForPath(page, '/media');
+    await visibleText(page, 'Audios').waitFor();
     await tabTo(page, 'Audios');
     await pressKeys(page, 'Enter');
     await waitForPath(page, '/media/podcast');
@@ -158,6 +158,25 @@ test('keyboard only: gate, sign-in, a list, a detail, its PDF, the players, the 
     await tabTo(page, 'Pausar');
     await pressKeys(page, 'Space');
     await player.getByRole('button', { name: 'Reproducir' }).waitFor();
+    // The position slider takes the focus; an arrow key moves the paused audio on by 5 s.
+    const time = player.getByTestId('audio-time');
+    const seconds = async () => {
+      const [minutes, rest] = (await time.innerText()).split(' / ')[0].split(':');
+      return Number(minutes) * 60 + Number(rest);
+    };
+    await tabTo(page, 'Posición del audio');
+    const before = await seconds();
+    await pressKeys(page, 'ArrowRight');
+    await page.waitForFunction(
+      ([element, limit]) => {
+        const [minutes, rest] = element.textContent.split(' / ')[0].split(':');
+        return Number(minutes) * 60 + Number(rest) >= limit;
+      },
+      [await time.elementHandle(), before + 4],
+      { timeout: 15000 },
+    );
+    await pressKeys(page, 'Home');
+    await time.filter({ hasText: /^0:00 \// }).waitFor();
     await tabTo(page, 'Reproducir', { back: true });
     await pressKeys(page, 'Enter');
     await player.getByRole('button', { name: 'Pausar' }).waitFor();

@@ -8,9 +8,11 @@ const Message = styled.Text`
 
 export type ErrorTextProps = {
   message?: string;
+  /** The id that a field names in its `aria-describedby`. */
+  nativeID?: string;
 };
 
-export function ErrorText({ message }: ErrorTextProps) {
+export function ErrorText({ message, nativeID }: ErrorTextProps) {
   if (!message) return null;
-  return <Message>{message}</Message>;
+  return <Message nativeID={nativeID}>{message}</Message>;
 }

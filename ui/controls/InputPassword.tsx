@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { styled } from 'styled-components/native';
 
-import { PLACEHOLDER_COLOUR, submitProps, type InputTextProps } from './InputText';
+import { ErrorText } from './ErrorText';
+import { PLACEHOLDER_COLOUR, submitProps, useFieldError, type InputTextProps } from './InputText';
 
 export const InputContainer = styled.View`
   flex-direction: row;
@@ -27,8 +28,12 @@ const PasswordField = styled.TextInput`
   color: #333;
 `;
 
+// 44 by 44 around the 24-px glyph, for a gloved finger.
 export const PasswordToggle = styled.TouchableOpacity`
-  margin-left: 10px;
+  min-width: 44px;
+  min-height: 44px;
+  align-items: center;
+  justify-content: center;
 `;
 
 export type InputPasswordProps = InputTextProps & {
@@ -37,24 +42,29 @@ export type InputPasswordProps = InputTextProps & {
 };
 
 // Masking and the placeholder colour are always the control's own.
-export function InputPassword({ toggleAccessibilityLabel, onSubmit, ...props }: InputPasswordProps) {
+export function InputPassword({ toggleAccessibilityLabel, onSubmit, error, ...props }: InputPasswordProps) {
   const [hidden, setHidden] = useState(true);
+  const { id, fieldProps } = useFieldError(error);
   return (
-    <InputContainer>
-      <PasswordField
-        {...props}
-        {...submitProps(onSubmit)}
-        secureTextEntry={hidden}
-        placeholderTextColor={PLACEHOLDER_COLOUR}
-      />
-      <PasswordToggle
-        onPress={() => setHidden((value) => !value)}
-        accessibilityRole="switch"
-        accessibilityLabel={toggleAccessibilityLabel}
-        aria-checked={!hidden}
-      >
-        <Ionicons name={hidden ? 'eye-off' : 'eye'} size={24} color="#ccc" />
-      </PasswordToggle>
-    </InputContainer>
+    <>
+      <InputContainer>
+        <PasswordField
+          {...props}
+          {...fieldProps}
+          {...submitProps(onSubmit)}
+          secureTextEntry={hidden}
+          placeholderTextColor={PLACEHOLDER_COLOUR}
+        />
+        <PasswordToggle
+          onPress={() => setHidden((value) => !value)}
+          accessibilityRole="switch"
+          accessibilityLabel={toggleAccessibilityLabel}
+          aria-checked={!hidden}
+        >
+          <Ionicons name={hidden ? 'eye-off' : 'eye'} size={24} color="#ccc" />
+        </PasswordToggle>
+      </InputContainer>
+      <ErrorText message={error} nativeID={id} />
+    </>
   );
 }

@@ -4,6 +4,7 @@ import { Modal } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { styled } from 'styled-components/native';
 
+import { useReducedMotion } from '@/ui/motion';
 import { colors } from '@/ui/theme';
 
 const Region = styled(SafeAreaView)`
@@ -44,12 +45,13 @@ export function ModalComponent({
   closeAccessibilityLabel,
   accessibilityLabel,
 }: ModalComponentProps) {
+  const reducedMotion = useReducedMotion();
   return (
     <Region>
       <Modal
         visible={isVisible}
         onRequestClose={onRequestClose}
-        animationType="slide"
+        animationType={reducedMotion ? 'none' : 'slide'}
         transparent
         accessibilityLabel={accessibilityLabel}
       >

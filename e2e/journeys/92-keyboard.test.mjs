@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 
 import { onEmulators } from '../accounts.mjs';
 import { focused, goto, openApp, pressKeys, stepper, tabTo, visibleText } from '../harness.mjs';
-import { BACK_LINK, detailView } from '../screens.mjs';
+import { BACK_LINK, detailView, visibleCard } from '../screens.mjs';
 
 // The PDF asks the file store for its download URL; no Storage emulator runs here.
 const withStorage = !onEmulators();
@@ -110,6 +110,7 @@ test('keyboard only: gate, sign-in, a list, a detail, its PDF, the players, the 
 
   let card;
   await step('Tab reaches the first card, Enter opens it; the focus lands on the title', async () => {
+    await page.locator('[data-testid^="card-"]').locator('visible=true').first().waitFor({ timeout: 15000 });
     card = await tabTo(page, /^Comunicado: /);
     await pressKeys(page, 'Enter');
     await page.waitForURL(/\/press-releases\/releases\/[^/]+$/);
@@ -150,7 +151,8 @@ test('keyboard only: gate, sign-in, a list, a detail, its PDF, the players, the 
     await tabTo(page, 'Audios');
     await pressKeys(page, 'Enter');
     await waitForPath(page, '/media/podcast');
-    await tabTo(page, /^Podcast/);
+    await visibleCard(page, 'podcast-01').waitFor({ timeout: 15000 });
+    await tabTo(page, /^Podcast: /);
     await pressKeys(page, 'Enter');
     await page.waitForURL(/\/media\/podcast\/[^/]+$/);
     const player = detailView(page).getByTestId('audio-player');

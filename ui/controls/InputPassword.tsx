@@ -2,6 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { styled } from 'styled-components/native';
 
+import { TOUCH_TARGET } from '@/ui/theme';
+
 import { ErrorText } from './ErrorText';
 import { PLACEHOLDER_COLOUR, submitProps, useFieldError, type InputTextProps } from './InputText';
 
@@ -28,10 +30,10 @@ const PasswordField = styled.TextInput`
   color: #333;
 `;
 
-// 44 by 44 around the 24-px glyph, for a gloved finger.
+// The 24-px glyph in a box a gloved finger hits.
 export const PasswordToggle = styled.TouchableOpacity`
-  min-width: 44px;
-  min-height: 44px;
+  min-width: ${TOUCH_TARGET}px;
+  min-height: ${TOUCH_TARGET}px;
   align-items: center;
   justify-content: center;
 `;

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { styled } from 'styled-components/native';
 
 import { useReducedMotion } from '@/ui/motion';
-import { colors } from '@/ui/theme';
+import { colors, TOUCH_TARGET } from '@/ui/theme';
 
 const Region = styled(SafeAreaView)`
   flex: 1;
@@ -26,7 +26,13 @@ const CloseRow = styled.View`
   justify-content: flex-end;
 `;
 
-const CloseButton = styled.TouchableOpacity``;
+// The 32-px glyph in a box a gloved finger hits.
+const CloseButton = styled.TouchableOpacity`
+  min-width: ${TOUCH_TARGET}px;
+  min-height: ${TOUCH_TARGET}px;
+  align-items: center;
+  justify-content: center;
+`;
 
 export type ModalComponentProps = {
   isVisible: boolean;

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Platform, StyleSheet, type ColorValue } from 'react-native';
 
 import { pick, type Bilingual, type LanguageCode } from '@/ui/bilingual';
+import { touchTargetStyle } from '@/ui/theme';
 
 const texts = { backTo: { ES: 'Volver a', EN: 'Back to' } } satisfies Record<string, Bilingual>;
 
@@ -34,5 +35,5 @@ export function webBackLink(
 }
 
 const styles = StyleSheet.create({
-  target: { minWidth: 44, minHeight: 44, justifyContent: 'center', alignItems: 'center' },
+  target: touchTargetStyle,
 });

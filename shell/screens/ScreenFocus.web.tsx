@@ -1,8 +1,10 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { useSession } from '@/session';
+import { pick, shownLanguage, type Bilingual } from '@/ui/bilingual';
 
 const APP_NAME = 'Comunicaciones';
+const texts = { sections: { ES: 'Secciones', EN: 'Sections' } } satisfies Record<string, Bilingual>;
 const TITLE = '[role="heading"][aria-level="1"]';
 const TITLE_WAIT_FRAMES = 30;
 
@@ -23,18 +25,30 @@ function focusLost(): boolean {
   return active === null || active === document.body || !shows(active);
 }
 
+/** The tab bar, a list of tabs only, becomes the page's named navigation landmark. */
+function nameTabBar(label: string): void {
+  const bar = Array.from(document.querySelectorAll('[role="tablist"]')).find(shows)?.parentElement;
+  if (!bar) return;
+  if (bar.getAttribute('role') !== 'navigation') bar.setAttribute('role', 'navigation');
+  if (bar.getAttribute('aria-label') !== label) bar.setAttribute('aria-label', label);
+}
+
 /**
  * The navigator hides the screens beneath the top of a stack and the other tabs' screens from
  * assistive technology (aria-hidden) but leaves their controls in the Tab order: each such screen
  * is made inert too. A screen that goes out of view remembers where the focus was in it, and gets
  * it back when it returns (Back lands on the card that was opened); a new screen takes the focus
- * on its title. The page's title and language follow the screen and the session.
+ * on its title. The page's title and language follow the screen and the session, and the tab bar
+ * is a named navigation landmark.
  */
 export function ScreenFocus() {
   const { language } = useSession();
+  const sectionsLabel = useRef(pick(texts.sections, language));
 
   useEffect(() => {
-    document.documentElement.lang = language === 'EN' ? 'en' : 'es';
+    document.documentElement.lang = shownLanguage(language) === 'ES' ? 'es' : 'en';
+    sectionsLabel.current = pick(texts.sections, language);
+    nameTabBar(sectionsLabel.current);
   }, [language]);
 
   useEffect(() => {
@@ -100,7 +114,9 @@ export function ScreenFocus() {
         returning = undefined;
       }
       const title = topTitle()?.textContent?.trim();
-      document.title = title ? `${title} · ${APP_NAME}` : APP_NAME;
+      // Under an alert the screen's title is out of reach for a moment: the page keeps its name.
+      if (title) document.title = `${title} · ${APP_NAME}`;
+      nameTabBar(sectionsLabel.current);
     };
     const schedule = () => {
       frame ??= requestAnimationFrame(settle);

@@ -10,6 +10,7 @@ import { installForegroundPresentation } from '@/platform/notifications';
 import { AuthProvider } from '@/session';
 import { ConnectionStatus } from '@/shell/connection/ConnectionStatus';
 import { NotificationTaps } from '@/shell/push/useNotificationObserver';
+import { ScreenFocus } from '@/shell/screens/ScreenFocus';
 import { appFonts, loadLaterFonts, preloadAppFonts, themeApp } from '@/ui/theme';
 
 // Once per process, before anything renders. Importing the backend made its connection; asking
@@ -38,6 +39,7 @@ export function RootLayout() {
         <AuthProvider>
           <RootStack />
           <NotificationTaps />
+          <ScreenFocus />
         </AuthProvider>
       </ConnectionStatus>
       <AlertHost />

@@ -6,6 +6,7 @@ export const texts = {
   loading: { ES: 'Cargando PDF', EN: 'Loading PDF' },
   document: { ES: 'Documento PDF', EN: 'PDF document' },
   page: { ES: 'Página', EN: 'Page' },
+  of: { ES: 'de', EN: 'of' },
   unavailable: { ES: 'PDF no disponible', EN: 'PDF not available' },
   retry: { ES: 'Reintentar', EN: 'Retry' },
 } satisfies Record<string, Bilingual>;

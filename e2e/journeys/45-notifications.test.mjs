@@ -6,6 +6,7 @@ import { test } from 'node:test';
 
 import { enterTabs, pathname, submitSignIn, waitForPath } from '../accounts.mjs';
 import { baseUrl, closeWelcome, goto, openApp, signIn, stepper, visibleText } from '../harness.mjs';
+import { BACK_LINK } from '../screens.mjs';
 
 const TAP_ON_BODY = 'expo.modules.notifications.actions.DEFAULT';
 
@@ -32,10 +33,10 @@ async function assertJourneyBuild(page) {
   );
 }
 
-/** The header's back arrow on the screen on top: a link named "<previous title>, back". */
+/** The header's back arrow on the screen on top: a link named "Volver a <previous title>". */
 const backLink = (page, previousTitle) =>
   page
-    .getByRole('link', { name: `${previousTitle}, back`, exact: true })
+    .getByRole('link', { name: `Volver a ${previousTitle}`, exact: true })
     .locator('visible=true')
     .first();
 
@@ -86,13 +87,7 @@ test('the tap that opened the app is walked after sign-in, the section on the ba
       await waitForPath(page, '/press-releases/options');
       await page.getByRole('link', { name: 'Reportes' }).locator('visible=true').first().waitFor();
       // The walk took the gate's place: no back arrow leads to it.
-      assert.equal(
-        await page
-          .getByRole('link', { name: /, back$/ })
-          .locator('visible=true')
-          .count(),
-        0,
-      );
+      assert.equal(await page.getByRole('link', { name: BACK_LINK }).locator('visible=true').count(), 0);
     });
 
     await step('addresses with a scheme or ".." open nothing; the next in-app one still walks', async () => {

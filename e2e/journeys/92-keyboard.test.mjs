@@ -83,15 +83,13 @@ test('keyboard only: gate, sign-in, a list, a detail, its PDF, the players, the 
     },
   );
 
-  await step('the right password signs in; the notice and the welcome image answer to Escape', async () => {
+  await step('the right password signs in; the welcome image answers to Escape', async () => {
     await tabTo(page, 'Contraseña', { back: true });
     await pressKeys(page, 'ControlOrMeta+A');
     await page.keyboard.type('Demo1234');
-    // Enter in a field submits.
+    // Enter in a field submits. A browser gets no pushes: no notice comes before the image.
     await pressKeys(page, 'Enter');
     await waitForPath(page, '/press-releases/options');
-    await alertTakesFocus(page);
-    await pressKeys(page, 'Escape');
     const close = page.getByRole('button', { name: 'Cerrar' });
     await close.waitFor({ timeout: 20000 });
     await page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') != null);

@@ -7,7 +7,15 @@ module.exports = defineConfig([
   prettier,
   {
     // tsconfig.web.json: Expo's web files pattern (*.web.*) would lint it as code.
-    ignores: ['dist/**', 'node_modules/**', 'e2e/artifacts/**', '.expo/**', 'public/**', 'tsconfig.web.json'],
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'e2e/artifacts/**',
+      '.expo/**',
+      '.node/**',
+      'public/**',
+      'tsconfig.web.json',
+    ],
   },
   {
     plugins: { ui: require('./ui/eslint') },

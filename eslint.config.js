@@ -15,6 +15,8 @@ module.exports = defineConfig([
       '.node/**',
       'public/**',
       'tsconfig.web.json',
+      'functions/lib/**',
+      'functions/node_modules/**',
     ],
   },
   {
@@ -63,6 +65,8 @@ module.exports = defineConfig([
       'jest.config.js',
       'e2e/**',
       'scripts/**',
+      // Server code: its own package, run by Node.
+      'functions/**',
     ],
     rules: {
       'no-restricted-syntax': [

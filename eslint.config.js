@@ -62,6 +62,7 @@ module.exports = defineConfig([
       'testing/**',
       'backend/testing/**',
       'jest.setup.ts',
+      'jest.after-env.ts',
       'jest.config.js',
       'e2e/**',
       'scripts/**',

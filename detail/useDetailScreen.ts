@@ -26,6 +26,7 @@ export function useDetailScreen({ collectionName, collectionId, entity }: Detail
     comments,
     isLoading: isLoadingComment,
     isSuccess,
+    successes,
   } = useCommentDocument(collectionName, collectionId);
 
   const { isDownloaded, isDownloading, downloadItem } = useDownloadItem({
@@ -56,6 +57,7 @@ export function useDetailScreen({ collectionName, collectionId, entity }: Detail
     documentName: collectionName,
     isLoadingComment,
     isSucessComment: isSuccess,
+    commentSuccesses: successes,
     isDownloading,
     isDownloaded,
     handleDowndload,

@@ -1,11 +1,5 @@
 export { useDownloadItem, type DownloadItem, type DownloadItemArgs } from './useDownloadItem';
 export { mapLocalDocument, type LocalDocumentValues } from './mapLocalDocument';
 export { downloadAudio, downloadFile } from './downloadFile';
-export {
-  downloadMarks,
-  getIsDownloaded,
-  incrementDownloads,
-  saveDownload,
-  type DownloadUser,
-} from './records';
+export { downloadMarks, getIsDownloaded, saveDownload, type DownloadUser } from './records';
 export { createUserMarks, useUserMark, type UserMarks } from './marks';

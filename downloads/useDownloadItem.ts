@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { db, doc, getDoc, type ContentDocument } from '@/backend';
-import { upsertRecord } from '@/localstore';
+import { getLocalDocument, upsertRecord } from '@/localstore';
+import { getIsConnected } from '@/platform/connectivity';
 import { preloadPdfRenderer } from '@/platform/pdf';
 
 import { listenDownloads } from './events';
 import { mapLocalDocument } from './mapLocalDocument';
 import { useUserMark } from './marks';
-import { downloadMarks, getIsDownloaded, incrementDownloads, type DownloadUser } from './records';
+import { downloadMarks, getIsDownloaded, saveDownload, type DownloadUser } from './records';
 
 export type DownloadItemArgs = {
   /** The document's collection. */
@@ -55,6 +56,10 @@ export function useDownloadItem({
   const bySession = check === 'session';
   const sessionMark = useUserMark(downloadMarks, bySession ? userDocument : undefined, document, documentId);
   const isDownloaded = bySession ? sessionMark === true : checked;
+  const isDownloadedRef = useRef(isDownloaded);
+  useEffect(() => {
+    isDownloadedRef.current = isDownloaded;
+  }, [isDownloaded]);
 
   // The check runs for each document, user and new download record, not for every redraw.
   useEffect(() => {
@@ -68,7 +73,13 @@ export function useDownloadItem({
     async function checkIsDownloaded(userNumber: string) {
       try {
         const downloaded = await getIsDownloaded(document, documentId, userNumber);
-        if (current) setChecked(downloaded);
+        if (!current) return;
+        setChecked(downloaded);
+        // A copy left here without its record (its write was lost) gets the record now.
+        if (!downloaded && getIsConnected()) {
+          const copy = await getLocalDocument({ searchCriteria: { key: 'documentId', value: documentId } });
+          if (current && copy && userRef.current) void saveDownload(document, documentId, userRef.current);
+        }
       } catch (error) {
         // The state stays as it was.
         console.log('Error al comprobar la descarga:', error);
@@ -84,13 +95,24 @@ export function useDownloadItem({
     async (data: ContentDocument) => {
       setIsDownloading(true);
       try {
-        // Files first, the record last: an attempt cut short leaves the copy as it was.
+        // Files first, the local record next, the download record last: an attempt cut short
+        // leaves the copy as it was and records nothing.
         const values = await mapLocalDocument(data);
         const { status } = await upsertRecord({
           searchCriteria: { key: 'documentId', value: documentId },
           newData: { ...values, collectionName: document },
         });
-        if (status === 'created') void incrementDownloads(document, documentId, userRef.current);
+        const user = userRef.current;
+        // A new copy is recorded; so is one already here that has no record of the user's (only
+        // online, where the check asks the server).
+        if (user) {
+          const unrecorded =
+            status === 'created' ||
+            (!isDownloadedRef.current &&
+              getIsConnected() &&
+              !(await getIsDownloaded(document, documentId, user.document)));
+          if (unrecorded) void saveDownload(document, documentId, user);
+        }
         // A copy made to be read offline: its PDF viewer must not need the network either.
         if (values.documentUrl) preloadPdfRenderer();
       } catch (error) {

@@ -1,4 +1,4 @@
-import { addDoc, auth, collection, db, doc, getDocs, increment, serverTimestamp, updateDoc } from '@/backend';
+import { auth, collection, db, doc, getDocs, increment, serverTimestamp, writeBatch } from '@/backend';
 import { randomUUID } from '@/platform/random';
 import type { SessionUser } from '@/session';
 
@@ -15,29 +15,40 @@ function commentsOf(collectionName: string, collectionId: string) {
   return collection(db, collectionName, collectionId, 'comments');
 }
 
+/** A comment as the section shows it: `waiting` while it was written offline and not yet sent. */
+export type ShownComment = CommentRecord & { waiting?: boolean };
+
 /** Every comment of one document, in the order the database gives them. */
-export async function getComments(collectionName: string, collectionId: string): Promise<CommentRecord[]> {
+export async function getComments(collectionName: string, collectionId: string): Promise<ShownComment[]> {
   // The backend's sign-in is restored first: the access rules refuse a read before it.
   await auth.authStateReady();
   const snapshot = await getDocs(commentsOf(collectionName, collectionId));
-  return snapshot.docs.map((record) => record.data() as CommentRecord);
+  return snapshot.docs.map((record) => {
+    const data = record.data() as CommentRecord;
+    return record.metadata.hasPendingWrites ? { ...data, waiting: true } : data;
+  });
 }
 
-export async function saveComment(
+/**
+ * Adds the comment and raises the document's counter in one batch, naming the comment: the access
+ * rules let the counter move only with its record, and offline the two wait as one write. Gives
+ * the record as it will stand, and the write.
+ */
+export function saveComment(
   collectionName: string,
   collectionId: string,
   { comment, user }: { comment: string; user: SessionUser },
-): Promise<void> {
-  await addDoc(commentsOf(collectionName, collectionId), {
+): { record: CommentRecord; written: Promise<void> } {
+  const ref = doc(commentsOf(collectionName, collectionId));
+  const record: CommentRecord = {
     uuid: randomUUID(),
     document: String(user.document),
     // Empty text where the user's record has no name, as the access rules compare them.
     name: typeof user.name === 'string' ? user.name : '',
     comment,
-    createdAt: serverTimestamp(),
-  });
-}
-
-export function incrementComments(collectionName: string, collectionId: string): Promise<void> {
-  return updateDoc(doc(db, collectionName, collectionId), { comments: increment(1) });
+  };
+  const batch = writeBatch(db);
+  batch.set(ref, { ...record, createdAt: serverTimestamp() });
+  batch.update(doc(db, collectionName, collectionId), { comments: increment(1), lastComment: ref.id });
+  return { record, written: batch.commit() };
 }

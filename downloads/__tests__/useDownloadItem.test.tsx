@@ -267,6 +267,56 @@ describe('downloads: the download check', () => {
   });
 });
 
+describe('downloads: a copy here without its download record', () => {
+  /** A first download whose record and count were then lost: the copy stays, the record is gone. */
+  async function copyWithoutRecord() {
+    await seed();
+    const first = renderDownload();
+    await pressDownload(first);
+    await settle(first);
+    first.unmount();
+    for (const record of (await getDocs(collection(db, 'newsletters', ID, 'downloads'))).docs) {
+      await backend.deleteDoc(record.ref);
+    }
+    await updateDoc(doc(db, 'newsletters', ID), { downloads: 0 });
+    expect(await localRecord()).not.toBeNull();
+  }
+
+  it('opening its screen records it once, with its count', async () => {
+    await copyWithoutRecord();
+    const hook = renderDownload();
+    await waitFor(() => expect(hook.result.current.isDownloaded).toBe(true));
+    await waitFor(async () => expect(await downloadRecords()).toHaveLength(1));
+    expect((await backendDocument()).downloads).toBe(1);
+  });
+
+  it('a press on a card records it once, with its count, though the store only updates the copy', async () => {
+    await copyWithoutRecord();
+    const hook = renderHook(
+      () => useDownloadItem({ document: 'newsletters', documentId: ID, user: USER, check: 'session' }),
+      { wrapper: testWrapper({ store }) },
+    );
+    await pressDownload(hook as unknown as ReturnType<typeof renderDownload>);
+    await waitFor(async () => expect(await downloadRecords()).toHaveLength(1));
+    await pressDownload(hook as unknown as ReturnType<typeof renderDownload>);
+    await waitFor(() => expect(hook.result.current.isDownloading).toBe(false));
+    expect(await downloadRecords()).toHaveLength(1);
+    expect((await backendDocument()).downloads).toBe(1);
+  });
+
+  it('offline nothing is recorded; the record waits for a press or an opening online', async () => {
+    await copyWithoutRecord();
+    setTestConnectivity(false);
+    const hook = renderDownload();
+    await act(async () => undefined);
+    await waitFor(() => expect(hook.result.current.isDownloading).toBe(false));
+    hook.unmount();
+    setTestConnectivity(true);
+    expect(await downloadRecords()).toEqual([]);
+    expect((await backendDocument()).downloads).toBe(0);
+  });
+});
+
 describe('downloads: what a document stores', () => {
   it('a document without image, PDF or media stores its texts and counters only', async () => {
     await seed({

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { db, doc, getDoc, type ContentDocument } from '@/backend';
 import { getLocalDocument, upsertRecord } from '@/localstore';
 import { getIsConnected } from '@/platform/connectivity';
+import { isUnexpectedContent } from '@/platform/files';
 import { preloadPdfRenderer } from '@/platform/pdf';
 
 import { listenDownloads } from './events';
@@ -24,10 +25,16 @@ export type DownloadItemArgs = {
   check?: 'document' | 'session';
 };
 
+/**
+ * How a download ended: "damaged" when a file arrived that is not what it should be (it was not
+ * kept), the one failure that the screen reports.
+ */
+export type DownloadOutcome = 'saved' | 'failed' | 'damaged';
+
 export type DownloadItem = {
   isDownloaded: boolean;
   isDownloading: boolean;
-  downloadItem: (data: ContentDocument) => Promise<void>;
+  downloadItem: (data: ContentDocument) => Promise<DownloadOutcome>;
 };
 
 function errorText(error: unknown): string {
@@ -92,7 +99,7 @@ export function useDownloadItem({
   }, [bySession, document, documentId, userDocument, checks]);
 
   const downloadItem = useCallback(
-    async (data: ContentDocument) => {
+    async (data: ContentDocument): Promise<DownloadOutcome> => {
       setIsDownloading(true);
       try {
         // Files first, the local record next, the download record last: an attempt cut short
@@ -115,8 +122,10 @@ export function useDownloadItem({
         }
         // A copy made to be read offline: its PDF viewer must not need the network either.
         if (values.documentUrl) preloadPdfRenderer();
+        return 'saved';
       } catch (error) {
         console.log('Error al descargar el documento: ' + errorText(error));
+        return isUnexpectedContent(error) ? 'damaged' : 'failed';
       } finally {
         setIsDownloading(false);
       }

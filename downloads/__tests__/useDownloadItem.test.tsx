@@ -471,6 +471,50 @@ describe('downloads: failures leave the copy as it was', () => {
   });
 });
 
+describe('downloads: a file that is not what it should be is not kept', () => {
+  const ERROR_PAGE = '<html><body>Service unavailable</body></html>';
+
+  it.each([
+    ['a PDF that arrives as an error page', '.pdf', ERROR_PAGE],
+    ['a PDF cut before its trailer', '.pdf', '%PDF-1.4\n1 0 obj << >> endobj\n'],
+    ['an image that arrives as text', '.jpg', ERROR_PAGE],
+  ])(
+    '%s, with status 200: no copy, no file, nothing counted, and the press says "damaged"',
+    async (_case, ending, body) => {
+      await seed();
+      setTestNetwork((url) => (url.endsWith(ending) ? body : undefined));
+      const hook = renderDownload();
+      const data = await backendDocument();
+      let outcome: unknown;
+      await act(async () => {
+        outcome = await hook.result.current.downloadItem(data);
+      });
+      expect(outcome).toBe('damaged');
+      expect(await localRecord()).toBeNull();
+      expect(await downloadRecords()).toEqual([]);
+      expect((await backendDocument()).downloads).toBeUndefined();
+      const kept = readdirSync(localPath(ID)).filter((name) => !name.startsWith('.'));
+      expect(kept.some((name) => name.endsWith(ending))).toBe(false);
+      expect(kept.filter((name) => name.includes('partial'))).toEqual([]);
+    },
+  );
+
+  it('a refresh that brings a damaged PDF keeps the earlier file and record', async () => {
+    await seed();
+    const hook = renderDownload();
+    await pressDownload(hook);
+    await settle(hook);
+    const before = await localRecord();
+    const pdf = testFilePath(before!.documentUrl!);
+    const bytes = readFileSync(pdf);
+    await updateDoc(doc(db, 'newsletters', ID), { documentUrl: `${DEMO}/pdf/boletin-es.pdf?token=2` });
+    setTestNetwork(() => ERROR_PAGE);
+    await pressDownload(hook);
+    expect(await localRecord()).toEqual(before);
+    expect(readFileSync(pdf)).toEqual(bytes);
+  });
+});
+
 describe('downloads: under the access rules, as the app runs them', () => {
   beforeEach(async () => {
     enforceRules(true);

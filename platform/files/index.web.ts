@@ -2,9 +2,11 @@
 // same "file:///" addresses that phones use, and object URLs let the page show them.
 import { useEffect, useState } from 'react';
 
+import { hasPdfMarks, PDF_WINDOW, UnexpectedContentError, type ExpectedContent } from './content';
 import { fileUriSegments, isInsideDirectory } from './paths';
 
 export { isSafeName, joinFileUri } from './paths';
+export { isUnexpectedContent, UnexpectedContentError, type ExpectedContent } from './content';
 
 const ROOT = 'documents';
 
@@ -81,15 +83,41 @@ async function writeWhole(uri: string, data: Blob | string): Promise<void> {
   }
 }
 
+async function checkContent(body: Blob, expected: ExpectedContent | undefined): Promise<void> {
+  if (!expected) return;
+  let fits: boolean;
+  if (expected === 'pdf') {
+    const head = new Uint8Array(await body.slice(0, PDF_WINDOW).arrayBuffer());
+    const tail = new Uint8Array(await body.slice(Math.max(0, body.size - PDF_WINDOW)).arrayBuffer());
+    fits = hasPdfMarks(head, tail);
+  } else {
+    fits = await createImageBitmap(body).then(
+      (bitmap) => {
+        const drawn = bitmap.width > 0 && bitmap.height > 0;
+        bitmap.close();
+        return drawn;
+      },
+      () => false,
+    );
+  }
+  if (!fits) throw new UnexpectedContentError(expected);
+}
+
 /**
  * Downloads the whole of `url` into `fileUri`, whose directory must exist. The bytes arrive in
- * full before the file is touched, so a failed or cut-off download leaves the place as it was.
+ * full, and when `expected` is given are checked to be that kind of file, before the file is
+ * touched: a failed, cut-off or unexpected download leaves the place as it was.
  */
-export async function downloadAsync(url: string, fileUri: string): Promise<{ uri: string | null }> {
+export async function downloadAsync(
+  url: string,
+  fileUri: string,
+  expected?: ExpectedContent,
+): Promise<{ uri: string | null }> {
   relativeSegments(fileUri);
   const response = await fetch(url);
   if (!response.ok) throw new Error(`La descarga respondió ${response.status}`);
   const body = await response.blob();
+  await checkContent(body, expected);
   await writeWhole(fileUri, body);
   return { uri: fileUri };
 }

@@ -9,9 +9,11 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { getIsConnected } from '@/platform/connectivity';
 
+import { hasPdfMarks, PDF_WINDOW, UnexpectedContentError, type ExpectedContent } from './content';
 import { asDirectoryUri, fileUriSegments, isInsideDirectory } from './paths';
 
 export { isSafeName, joinFileUri } from './paths';
+export { isUnexpectedContent, UnexpectedContentError, type ExpectedContent } from './content';
 
 const baseDir = mkdtempSync(join(tmpdir(), 'app-files-'));
 const documentsDir = join(baseDir, 'documents');
@@ -89,7 +91,11 @@ export async function makeDirectoryAsync(uri: string): Promise<void> {
  * Downloads the whole of `url` into `fileUri`, whose directory must exist. The bytes go to a
  * sibling first and replace the file only once complete; a failure removes the sibling.
  */
-export async function downloadAsync(url: string, fileUri: string): Promise<{ uri: string | null }> {
+export async function downloadAsync(
+  url: string,
+  fileUri: string,
+  expected?: ExpectedContent,
+): Promise<{ uri: string | null }> {
   const target = pathOf(fileUri);
   const partial = `${target}.${randomUUID()}.partial`;
   try {
@@ -107,12 +113,32 @@ export async function downloadAsync(url: string, fileUri: string): Promise<{ uri
         await handle.close();
       }
     }
+    await checkContent(partial, expected);
     await rename(partial, target);
     return { uri: fileUri };
   } catch (error) {
     await rm(partial, { force: true });
     throw error;
   }
+}
+
+// Image signatures (JPEG, PNG, GIF, WebP): Node has no image decoder, so tests take a file whose
+// first bytes say it is one of these as one that decodes.
+const IMAGE_SIGNATURES = [
+  [0xff, 0xd8, 0xff],
+  [0x89, 0x50, 0x4e, 0x47],
+  [0x47, 0x49, 0x46, 0x38],
+  [0x52, 0x49, 0x46, 0x46],
+];
+
+async function checkContent(path: string, expected: ExpectedContent | undefined): Promise<void> {
+  if (!expected) return;
+  const bytes = new Uint8Array(await readFile(path));
+  const fits =
+    expected === 'pdf'
+      ? hasPdfMarks(bytes.subarray(0, PDF_WINDOW), bytes.subarray(Math.max(0, bytes.length - PDF_WINDOW)))
+      : IMAGE_SIGNATURES.some((signature) => signature.every((byte, i) => bytes[i] === byte));
+  if (!fits) throw new UnexpectedContentError(expected);
 }
 
 export async function readAsBytesAsync(uri: string): Promise<Uint8Array> {

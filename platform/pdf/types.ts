@@ -20,4 +20,6 @@ export type PdfRendererProps = {
   documentLabel: string;
   /** Name of a page, in the reader's language (the web draws each page on its own). */
   pageLabel?: (page: number) => string;
+  /** Called when the file can't be opened as a PDF. */
+  onError?: () => void;
 };

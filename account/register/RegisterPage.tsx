@@ -1,19 +1,17 @@
 import { useEffect, useRef } from 'react';
 import { Controller, useForm, type Control } from 'react-hook-form';
 import {
-  Keyboard,
   KeyboardAvoidingView,
   Platform,
   ScrollView,
   StyleSheet,
-  TouchableWithoutFeedback,
   useWindowDimensions,
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
 
 import { useSession } from '@/session';
-import { Button, ErrorText, InputPassword, InputText } from '@/ui/controls';
+import { Button, DismissKeyboard, ErrorText, InputPassword, InputText } from '@/ui/controls';
 import { LogoIcon } from '@/ui/icons';
 import { colors, Typography } from '@/ui/theme';
 import { lazyResolver, loadValidation } from '@/ui/validation';
@@ -30,9 +28,10 @@ type FieldProps = {
   error?: string;
   secret?: boolean;
   keyboardType?: KeyboardTypeOptions;
+  onSubmit: () => void;
 };
 
-function Field({ control, name, placeholder, error, secret = false, keyboardType }: FieldProps) {
+function Field({ control, name, placeholder, error, secret = false, keyboardType, onSubmit }: FieldProps) {
   const Input = secret ? InputPassword : InputText;
   return (
     <View>
@@ -48,6 +47,7 @@ function Field({ control, name, placeholder, error, secret = false, keyboardType
             value={value ?? ''}
             onChangeText={onChange}
             onBlur={onBlur}
+            onSubmit={onSubmit}
             {...(secret ? { toggleAccessibilityLabel: 'Mostrar contraseña' } : {})}
           />
         )}
@@ -92,7 +92,7 @@ export function RegisterPage() {
   return (
     <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
       <ScrollView keyboardShouldPersistTaps="handled">
-        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+        <DismissKeyboard>
           <View style={[styles.ground, { minHeight: height }]}>
             <View style={styles.logo}>
               <LogoIcon width={100} height={100} fill={colors.white} />
@@ -101,20 +101,29 @@ export function RegisterPage() {
               <Typography variant="subtitle">Registrate para continuar</Typography>
               <Field
                 control={control}
+                onSubmit={submit}
                 name="document"
                 placeholder="Documento"
                 keyboardType="numeric"
                 error={errors.document?.message}
               />
-              <Field control={control} name="name" placeholder="Nombre" error={errors.name?.message} />
               <Field
                 control={control}
+                onSubmit={submit}
+                name="name"
+                placeholder="Nombre"
+                error={errors.name?.message}
+              />
+              <Field
+                control={control}
+                onSubmit={submit}
                 name="lastName"
                 placeholder="Apellido"
                 error={errors.lastName?.message}
               />
               <Field
                 control={control}
+                onSubmit={submit}
                 name="email"
                 placeholder="Correo electrónico"
                 keyboardType="email-address"
@@ -122,6 +131,7 @@ export function RegisterPage() {
               />
               <Field
                 control={control}
+                onSubmit={submit}
                 name="password"
                 placeholder="Contraseña"
                 secret
@@ -129,6 +139,7 @@ export function RegisterPage() {
               />
               <Field
                 control={control}
+                onSubmit={submit}
                 name="confirmPassword"
                 placeholder="Confirmar contraseña"
                 secret
@@ -137,7 +148,7 @@ export function RegisterPage() {
               <Button title="Registrar" variant="primary" onPress={submit} />
             </View>
           </View>
-        </TouchableWithoutFeedback>
+        </DismissKeyboard>
       </ScrollView>
     </KeyboardAvoidingView>
   );

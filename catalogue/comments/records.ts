@@ -1,4 +1,15 @@
-import { auth, collection, db, doc, getDocs, increment, serverTimestamp, writeBatch } from '@/backend';
+import {
+  auth,
+  collection,
+  db,
+  doc,
+  getDocs,
+  increment,
+  onSnapshot,
+  serverTimestamp,
+  writeBatch,
+  type QuerySnapshot,
+} from '@/backend';
 import { randomUUID } from '@/platform/random';
 import type { SessionUser } from '@/session';
 
@@ -18,15 +29,47 @@ function commentsOf(collectionName: string, collectionId: string) {
 /** A comment as the section shows it: `waiting` while it was written offline and not yet sent. */
 export type ShownComment = CommentRecord & { waiting?: boolean };
 
-/** Every comment of one document, in the order the database gives them. */
-export async function getComments(collectionName: string, collectionId: string): Promise<ShownComment[]> {
-  // The backend's sign-in is restored first: the access rules refuse a read before it.
-  await auth.authStateReady();
-  const snapshot = await getDocs(commentsOf(collectionName, collectionId));
+function shownComments(snapshot: QuerySnapshot): ShownComment[] {
   return snapshot.docs.map((record) => {
     const data = record.data() as CommentRecord;
     return record.metadata.hasPendingWrites ? { ...data, waiting: true } : data;
   });
+}
+
+/** Every comment of one document, in the order the database gives them. */
+export async function getComments(collectionName: string, collectionId: string): Promise<ShownComment[]> {
+  // The backend's sign-in is restored first: the access rules refuse a read before it.
+  await auth.authStateReady();
+  return shownComments(await getDocs(commentsOf(collectionName, collectionId)));
+}
+
+/**
+ * Follows the comments while some are still waiting to be sent (written offline, here or in a
+ * page closed since), and gives them once the server has every one; then it stops listening.
+ */
+export function listenUntilSent(
+  collectionName: string,
+  collectionId: string,
+  onSent: (comments: ShownComment[]) => void,
+): () => void {
+  let stop: (() => void) | null = null;
+  let done = false;
+  stop = onSnapshot(
+    commentsOf(collectionName, collectionId),
+    { includeMetadataChanges: true },
+    (snapshot) => {
+      if (done || snapshot.metadata.hasPendingWrites || snapshot.metadata.fromCache) return;
+      done = true;
+      onSent(shownComments(snapshot));
+      stop?.();
+    },
+    (error) => console.log('Error following the comments:', error),
+  );
+  if (done) stop();
+  return () => {
+    done = true;
+    stop?.();
+  };
 }
 
 /**

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { getIsConnected } from '@/platform/connectivity';
 import type { SessionUser } from '@/session';
 
-import { getComments, saveComment, type CommentRecord, type ShownComment } from './records';
+import { getComments, listenUntilSent, saveComment, type CommentRecord, type ShownComment } from './records';
 
 function messageOf(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);
@@ -43,6 +43,16 @@ export function useCommentDocument(collectionName: string, collectionId: string)
       readRef.current += 1;
     };
   }, [readComments]);
+
+  // Comments read while still waiting to be sent are read again once the server has them.
+  const hasWaiting = comments.some((entry) => entry.waiting);
+  useEffect(() => {
+    if (!hasWaiting) return;
+    return listenUntilSent(collectionName, collectionId, (sent) => {
+      readRef.current += 1;
+      setComments(sent);
+    });
+  }, [hasWaiting, collectionName, collectionId]);
 
   const addComment = useCallback(
     async ({ comment, user }: { comment: string; user: SessionUser }) => {

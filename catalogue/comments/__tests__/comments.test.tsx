@@ -6,9 +6,10 @@ import { createLocalDevice, resetLocalBackend, type LocalDevice } from '@/backen
 import { seedDocuments } from '@/catalogue/list/testing';
 import { setTestConnectivity } from '@/platform/connectivity/testing';
 import { useSession } from '@/session';
-import { renderWithProviders, type TestSetup } from '@/testing';
+import { renderWithProviders, TEST_USER, type TestSetup } from '@/testing';
 
 import { CommentsComponent } from '../CommentsComponent';
+import { saveComment } from '../records';
 import { useCommentDocument } from '../useCommentDocument';
 
 // Another device on the same server: what it reads is what the server holds.
@@ -195,5 +196,20 @@ describe('comments: the list', () => {
     expect(screen.getAllByText('Sin conexión')).toHaveLength(1);
     expect((await serverComments()).map((c) => c.comment).sort()).toEqual(['Otra más', 'Sin conexión']);
     expect(await serverCounter()).toBe(2);
+  });
+
+  it('a comment that was still waiting when the screen opened (written offline before) settles once sent', async () => {
+    setTestConnectivity(false);
+    const { written } = saveComment('releases', 'doc-01', { comment: 'De antes', user: TEST_USER });
+    renderComments();
+    await screen.findByText('Comentarios (1)');
+    expect(screen.getByText('Se enviará al volver la conexión')).toBeOnTheScreen();
+    await act(async () => {
+      setTestConnectivity(true);
+      await written;
+    });
+    await waitFor(() => expect(screen.queryByText('Se enviará al volver la conexión')).toBeNull());
+    expect(screen.getAllByText('De antes')).toHaveLength(1);
+    expect(await serverCounter()).toBe(1);
   });
 });

@@ -13,6 +13,7 @@ import {
 
 import { announceDownload } from './events';
 import { createUserMarks } from './marks';
+import { noteRecorded, noteUnrecorded, unrecordedKey } from './unrecorded';
 
 /** Who downloads: the session user's number and names. */
 export type DownloadUser = { document: string; name?: string; lastname?: string };
@@ -58,6 +59,8 @@ export async function saveDownload(
   recording.add(key);
   try {
     if (!user) throw new Error('Sin usuario no se registra la descarga.');
+    const note = unrecordedKey(user.document, collectionName, documentId);
+    await noteUnrecorded(note);
     const record = doc(downloadsOf(collectionName, documentId));
     const batch = writeBatch(db);
     batch.set(record, {
@@ -68,6 +71,7 @@ export async function saveDownload(
     });
     batch.update(doc(db, collectionName, documentId), { downloads: increment(1), lastDownload: record.id });
     await batch.commit();
+    void noteRecorded(note);
     downloadMarks.note(user.document, collectionName, documentId, true);
     announceDownload(collectionName, documentId);
   } catch (error) {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { db, doc, getDoc, type ContentDocument } from '@/backend';
-import { getLocalDocument, upsertRecord } from '@/localstore';
+import { upsertRecord } from '@/localstore';
 import { getIsConnected } from '@/platform/connectivity';
 import { isUnexpectedContent } from '@/platform/files';
 import { preloadPdfRenderer } from '@/platform/pdf';
@@ -10,6 +10,7 @@ import { listenDownloads } from './events';
 import { mapLocalDocument } from './mapLocalDocument';
 import { useUserMark } from './marks';
 import { downloadMarks, getIsDownloaded, saveDownload, type DownloadUser } from './records';
+import { isUnrecorded, noteRecorded, unrecordedKey } from './unrecorded';
 
 export type DownloadItemArgs = {
   /** The document's collection. */
@@ -82,11 +83,13 @@ export function useDownloadItem({
         const downloaded = await getIsDownloaded(document, documentId, userNumber);
         if (!current) return;
         setChecked(downloaded);
-        // A copy left here without its record (its write was lost) gets the record now.
-        if (!downloaded && getIsConnected()) {
-          const copy = await getLocalDocument({ searchCriteria: { key: 'documentId', value: documentId } });
-          if (current && copy && userRef.current) void saveDownload(document, documentId, userRef.current);
-        }
+        // A copy that this user saved here without its record (the record's write was lost) gets
+        // the record now; one that has it needs the note no more.
+        const note = unrecordedKey(userNumber, document, documentId);
+        if (!(await isUnrecorded(note))) return;
+        if (downloaded) void noteRecorded(note);
+        else if (current && getIsConnected() && userRef.current)
+          void saveDownload(document, documentId, userRef.current);
       } catch (error) {
         // The state stays as it was.
         console.log('Error al comprobar la descarga:', error);
@@ -117,7 +120,8 @@ export function useDownloadItem({
             status === 'created' ||
             (!isDownloadedRef.current &&
               getIsConnected() &&
-              !(await getIsDownloaded(document, documentId, user.document)));
+              // A check that fails counts as recorded: better one record too few than one too many.
+              !(await getIsDownloaded(document, documentId, user.document).catch(() => true)));
           if (unrecorded) void saveDownload(document, documentId, user);
         }
         // A copy made to be read offline: its PDF viewer must not need the network either.

@@ -268,26 +268,46 @@ describe('downloads: the download check', () => {
 });
 
 describe('downloads: a copy here without its download record', () => {
-  /** A first download whose record and count were then lost: the copy stays, the record is gone. */
+  /** A first download whose record's write was lost (refused): the copy stays, no record, no count. */
   async function copyWithoutRecord() {
     await seed();
+    const writeBatch = backend.writeBatch;
+    jest.spyOn(backend, 'writeBatch').mockImplementationOnce((...args) => {
+      const batch = writeBatch(...args);
+      batch.commit = () => Promise.reject(Object.assign(new Error('refused'), { code: 'permission-denied' }));
+      return batch;
+    });
     const first = renderDownload();
     await pressDownload(first);
-    await settle(first);
+    await waitFor(() =>
+      expect(console.error).toHaveBeenCalledWith('Error al guardar la descarga:', expect.anything()),
+    );
     first.unmount();
-    for (const record of (await getDocs(collection(db, 'newsletters', ID, 'downloads'))).docs) {
-      await backend.deleteDoc(record.ref);
-    }
-    await updateDoc(doc(db, 'newsletters', ID), { downloads: 0 });
     expect(await localRecord()).not.toBeNull();
+    expect(await downloadRecords()).toEqual([]);
   }
 
-  it('opening its screen records it once, with its count', async () => {
+  it('opening its screen again records it once, with its count', async () => {
     await copyWithoutRecord();
     const hook = renderDownload();
     await waitFor(() => expect(hook.result.current.isDownloaded).toBe(true));
     await waitFor(async () => expect(await downloadRecords()).toHaveLength(1));
     expect((await backendDocument()).downloads).toBe(1);
+    hook.unmount();
+    // Recorded: the next opening writes nothing more.
+    const again = renderDownload();
+    await waitFor(() => expect(again.result.current.isDownloaded).toBe(true));
+    await waitFor(() => expect(again.result.current.isDownloading).toBe(false));
+    expect(await downloadRecords()).toHaveLength(1);
+  });
+
+  it('another user of the device opening it records nothing: that user never downloaded', async () => {
+    await copyWithoutRecord();
+    const other = renderDownload(ID, { document: '87654321', name: 'Luis', lastname: 'Méndez' });
+    await act(async () => undefined);
+    await waitFor(() => expect(other.result.current.isDownloading).toBe(false));
+    other.unmount();
+    expect(await downloadRecords()).toEqual([]);
   });
 
   it('a press on a card records it once, with its count, though the store only updates the copy', async () => {
@@ -313,7 +333,7 @@ describe('downloads: a copy here without its download record', () => {
     hook.unmount();
     setTestConnectivity(true);
     expect(await downloadRecords()).toEqual([]);
-    expect((await backendDocument()).downloads).toBe(0);
+    expect((await backendDocument()).downloads).toBeUndefined();
   });
 });
 

@@ -37,3 +37,25 @@ function indexOf(bytes: Uint8Array, text: string): number {
 export function hasPdfMarks(head: Uint8Array, tail: Uint8Array): boolean {
   return indexOf(head, '%PDF-') !== -1 && indexOf(tail, '%%EOF') !== -1;
 }
+
+/** How one implementation reads a file's ends and tries to decode it as an image. */
+export interface ContentReaders {
+  ends(): { head: Uint8Array; tail: Uint8Array } | Promise<{ head: Uint8Array; tail: Uint8Array }>;
+  decodesAsImage(): Promise<boolean>;
+}
+
+/** Fails with UnexpectedContentError when the file is not the `expected` kind; nothing to check without. */
+export async function checkContent(
+  expected: ExpectedContent | undefined,
+  readers: ContentReaders,
+): Promise<void> {
+  if (!expected) return;
+  let fits: boolean;
+  if (expected === 'pdf') {
+    const { head, tail } = await readers.ends();
+    fits = hasPdfMarks(head, tail);
+  } else {
+    fits = await readers.decodesAsImage();
+  }
+  if (!fits) throw new UnexpectedContentError(expected);
+}

@@ -4,7 +4,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { Image } from 'react-native';
 
-import { hasPdfMarks, PDF_WINDOW, UnexpectedContentError, type ExpectedContent } from './content';
+import { checkContent, PDF_WINDOW, type ExpectedContent } from './content';
 import { asDirectoryUri, isInsideDirectory } from './paths';
 
 // Every implementation (phones, the web, tests) exports these same names.
@@ -52,22 +52,18 @@ function readPdfEnds(entry: File): { head: Uint8Array; tail: Uint8Array } {
   }
 }
 
-async function checkContent(entry: File, expected: ExpectedContent | undefined): Promise<void> {
-  if (!expected) return;
-  let fits: boolean;
-  if (expected === 'pdf') {
-    const { head, tail } = readPdfEnds(entry);
-    fits = hasPdfMarks(head, tail);
-  } else {
-    fits = await new Promise<boolean>((resolve) =>
-      Image.getSize(
-        entry.uri,
-        (width, height) => resolve(width > 0 && height > 0),
-        () => resolve(false),
+function checkFile(entry: File, expected: ExpectedContent | undefined): Promise<void> {
+  return checkContent(expected, {
+    ends: () => readPdfEnds(entry),
+    decodesAsImage: () =>
+      new Promise<boolean>((resolve) =>
+        Image.getSize(
+          entry.uri,
+          (width, height) => resolve(width > 0 && height > 0),
+          () => resolve(false),
+        ),
       ),
-    );
-  }
-  if (!fits) throw new UnexpectedContentError(expected);
+  });
 }
 
 /**
@@ -84,7 +80,7 @@ export async function downloadAsync(
   removeQuietly(partial);
   try {
     const downloaded = await File.downloadFileAsync(url, partial, { idempotent: true });
-    await checkContent(downloaded, expected);
+    await checkFile(downloaded, expected);
     const target = file(fileUri);
     await downloaded.move(target, { overwrite: true });
     return { uri: target.uri };

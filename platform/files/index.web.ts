@@ -2,7 +2,7 @@
 // same "file:///" addresses that phones use, and object URLs let the page show them.
 import { useEffect, useState } from 'react';
 
-import { hasPdfMarks, PDF_WINDOW, UnexpectedContentError, type ExpectedContent } from './content';
+import { checkContent, PDF_WINDOW, type ExpectedContent } from './content';
 import { fileUriSegments, isInsideDirectory } from './paths';
 
 export { isSafeName, joinFileUri } from './paths';
@@ -83,24 +83,24 @@ async function writeWhole(uri: string, data: Blob | string): Promise<void> {
   }
 }
 
-async function checkContent(body: Blob, expected: ExpectedContent | undefined): Promise<void> {
-  if (!expected) return;
-  let fits: boolean;
-  if (expected === 'pdf') {
-    const head = new Uint8Array(await body.slice(0, PDF_WINDOW).arrayBuffer());
-    const tail = new Uint8Array(await body.slice(Math.max(0, body.size - PDF_WINDOW)).arrayBuffer());
-    fits = hasPdfMarks(head, tail);
-  } else {
-    fits = await createImageBitmap(body).then(
-      (bitmap) => {
-        const drawn = bitmap.width > 0 && bitmap.height > 0;
-        bitmap.close();
-        return drawn;
-      },
-      () => false,
-    );
-  }
-  if (!fits) throw new UnexpectedContentError(expected);
+function checkBody(body: Blob, expected: ExpectedContent | undefined): Promise<void> {
+  const bytes = async (start: number, end?: number) =>
+    new Uint8Array(await body.slice(start, end).arrayBuffer());
+  return checkContent(expected, {
+    ends: async () => ({
+      head: await bytes(0, PDF_WINDOW),
+      tail: await bytes(Math.max(0, body.size - PDF_WINDOW)),
+    }),
+    decodesAsImage: () =>
+      createImageBitmap(body).then(
+        (bitmap) => {
+          const drawn = bitmap.width > 0 && bitmap.height > 0;
+          bitmap.close();
+          return drawn;
+        },
+        () => false,
+      ),
+  });
 }
 
 /**
@@ -117,7 +117,7 @@ export async function downloadAsync(
   const response = await fetch(url);
   if (!response.ok) throw new Error(`La descarga respondió ${response.status}`);
   const body = await response.blob();
-  await checkContent(body, expected);
+  await checkBody(body, expected);
   await writeWhole(fileUri, body);
   return { uri: fileUri };
 }

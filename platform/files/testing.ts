@@ -9,7 +9,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { getIsConnected } from '@/platform/connectivity';
 
-import { hasPdfMarks, PDF_WINDOW, UnexpectedContentError, type ExpectedContent } from './content';
+import { checkContent, PDF_WINDOW, type ExpectedContent } from './content';
 import { asDirectoryUri, fileUriSegments, isInsideDirectory } from './paths';
 
 export { isSafeName, joinFileUri } from './paths';
@@ -113,7 +113,7 @@ export async function downloadAsync(
         await handle.close();
       }
     }
-    await checkContent(partial, expected);
+    await checkFile(partial, expected);
     await rename(partial, target);
     return { uri: fileUri };
   } catch (error) {
@@ -131,14 +131,16 @@ const IMAGE_SIGNATURES = [
   [0x52, 0x49, 0x46, 0x46],
 ];
 
-async function checkContent(path: string, expected: ExpectedContent | undefined): Promise<void> {
-  if (!expected) return;
+async function checkFile(path: string, expected: ExpectedContent | undefined): Promise<void> {
   const bytes = new Uint8Array(await readFile(path));
-  const fits =
-    expected === 'pdf'
-      ? hasPdfMarks(bytes.subarray(0, PDF_WINDOW), bytes.subarray(Math.max(0, bytes.length - PDF_WINDOW)))
-      : IMAGE_SIGNATURES.some((signature) => signature.every((byte, i) => bytes[i] === byte));
-  if (!fits) throw new UnexpectedContentError(expected);
+  await checkContent(expected, {
+    ends: () => ({
+      head: bytes.subarray(0, PDF_WINDOW),
+      tail: bytes.subarray(Math.max(0, bytes.length - PDF_WINDOW)),
+    }),
+    decodesAsImage: async () =>
+      IMAGE_SIGNATURES.some((signature) => signature.every((byte, i) => bytes[i] === byte)),
+  });
 }
 
 export async function readAsBytesAsync(uri: string): Promise<Uint8Array> {

@@ -15,8 +15,9 @@ function messageOf(failure: unknown): string {
  * Whether the signed-in user has marked one document as a favorite, and the mark and unmark.
  * One change at a time: a call while another is under way is ignored, so quick taps can't add
  * two records or move the counter twice. Offline the change shows at once, marked as waiting
- * (`isWaiting`), and settles once the write reaches the server. Inside a list's cards the first check is the session's
- * one read of all the user's marks; a detail screen checks its document itself.
+ * (`isWaiting`), and settles once the write reaches the server. Inside a list's cards the first
+ * check is the session's one read of all the user's marks; a detail screen checks its document
+ * itself.
  */
 export function useFavoritesDocument(collectionName: string, documentId: string) {
   const { user } = useSession();

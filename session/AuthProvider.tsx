@@ -100,7 +100,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         }
         const credential = await signInWithEmailAndPassword(auth, found.email, password);
         await updateProfile(credential.user, { displayName: displayNameOf(found) });
-        await updateUserToken(found);
+        await updateUserToken(found, language);
         setUser(found);
         setStoredUser(JSON.stringify(found));
         router.replace('/');
@@ -113,7 +113,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         setBusy(false);
       }
     },
-    [setStoredUser],
+    [setStoredUser, language],
   );
 
   // Activity records copy the user's names and organisational data, which must match the record

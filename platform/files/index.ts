@@ -8,7 +8,7 @@ import { checkContent, PDF_WINDOW, type ExpectedContent } from './content';
 import { asDirectoryUri, isInsideDirectory } from './paths';
 
 // Every implementation (phones, the web, tests) exports these same names.
-export { isSafeName, joinFileUri } from './paths';
+export { fileUriSegments, isSafeName, joinFileUri } from './paths';
 export { isUnexpectedContent, UnexpectedContentError, type ExpectedContent } from './content';
 
 const file = (uri: string): File => new File(uri);

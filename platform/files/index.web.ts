@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { checkContent, PDF_WINDOW, type ExpectedContent } from './content';
 import { fileUriSegments, isInsideDirectory } from './paths';
 
-export { isSafeName, joinFileUri } from './paths';
+export { fileUriSegments, isSafeName, joinFileUri } from './paths';
 export { isUnexpectedContent, UnexpectedContentError, type ExpectedContent } from './content';
 
 const ROOT = 'documents';

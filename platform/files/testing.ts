@@ -12,7 +12,7 @@ import { getIsConnected } from '@/platform/connectivity';
 import { checkContent, PDF_WINDOW, type ExpectedContent } from './content';
 import { asDirectoryUri, fileUriSegments, isInsideDirectory } from './paths';
 
-export { isSafeName, joinFileUri } from './paths';
+export { fileUriSegments, isSafeName, joinFileUri } from './paths';
 export { isUnexpectedContent, UnexpectedContentError, type ExpectedContent } from './content';
 
 const baseDir = mkdtempSync(join(tmpdir(), 'app-files-'));

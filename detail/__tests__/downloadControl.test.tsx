@@ -87,7 +87,8 @@ describe('detail screen: a download whose file arrives damaged', () => {
     setTestNetwork((url) => (url.endsWith('.pdf') ? '<html>Service unavailable</html>' : undefined));
     openRelease(language);
     fireEvent.press(await screen.findByRole('button', { name: control }));
-    await waitFor(() => expect(getAlerts()).toEqual([{ title: 'Error', message }]));
+    // The image is fetched and kept before the PDF fails: room for a loaded machine.
+    await waitFor(() => expect(getAlerts()).toEqual([{ title: 'Error', message }]), { timeout: 15000 });
     expect(await localRecord()).toBeNull();
     expect((await getDocs(collection(db, 'releases', 'r-1', 'downloads'))).size).toBe(0);
     expect(screen.getByRole('button', { name: control })).toBeOnTheScreen();

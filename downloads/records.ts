@@ -60,7 +60,8 @@ export async function saveDownload(
   try {
     if (!user) throw new Error('Sin usuario no se registra la descarga.');
     const note = unrecordedKey(user.document, collectionName, documentId);
-    await noteUnrecorded(note);
+    // Noted and cleared in turn, off the write's path.
+    void noteUnrecorded(note);
     const record = doc(downloadsOf(collectionName, documentId));
     const batch = writeBatch(db);
     batch.set(record, {

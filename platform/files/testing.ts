@@ -9,7 +9,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { getIsConnected } from '@/platform/connectivity';
 
-import { checkContent, PDF_WINDOW, type ExpectedContent } from './content';
+import { hasPdfMarks, PDF_WINDOW, UnexpectedContentError, type ExpectedContent } from './content';
 import { asDirectoryUri, fileUriSegments, isInsideDirectory } from './paths';
 
 export { fileUriSegments, isSafeName, joinFileUri } from './paths';
@@ -104,7 +104,9 @@ export async function downloadAsync(
       throw new Error(`Unable to download: status ${response.status}`);
     }
     if (typeof response === 'string' || response instanceof Uint8Array) {
-      await writeFile(partial, response);
+      const bytes = typeof response === 'string' ? new TextEncoder().encode(response) : response;
+      checkBytes(bytes, expected);
+      await writeFile(partial, bytes);
     } else {
       const handle = await open(partial, 'w');
       try {
@@ -112,8 +114,8 @@ export async function downloadAsync(
       } finally {
         await handle.close();
       }
+      if (expected) checkBytes(new Uint8Array(await readFile(partial)), expected);
     }
-    await checkFile(partial, expected);
     await rename(partial, target);
     return { uri: fileUri };
   } catch (error) {
@@ -131,16 +133,13 @@ const IMAGE_SIGNATURES = [
   [0x52, 0x49, 0x46, 0x46],
 ];
 
-async function checkFile(path: string, expected: ExpectedContent | undefined): Promise<void> {
-  const bytes = new Uint8Array(await readFile(path));
-  await checkContent(expected, {
-    ends: () => ({
-      head: bytes.subarray(0, PDF_WINDOW),
-      tail: bytes.subarray(Math.max(0, bytes.length - PDF_WINDOW)),
-    }),
-    decodesAsImage: async () =>
-      IMAGE_SIGNATURES.some((signature) => signature.every((byte, i) => bytes[i] === byte)),
-  });
+function checkBytes(bytes: Uint8Array, expected: ExpectedContent | undefined): void {
+  if (!expected) return;
+  const fits =
+    expected === 'pdf'
+      ? hasPdfMarks(bytes.subarray(0, PDF_WINDOW), bytes.subarray(Math.max(0, bytes.length - PDF_WINDOW)))
+      : IMAGE_SIGNATURES.some((signature) => signature.every((byte, i) => bytes[i] === byte));
+  if (!fits) throw new UnexpectedContentError(expected);
 }
 
 export async function readAsBytesAsync(uri: string): Promise<Uint8Array> {

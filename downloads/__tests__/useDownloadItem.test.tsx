@@ -271,8 +271,10 @@ describe('downloads: a copy here without its download record', () => {
   /** A first download whose record's write was lost (refused): the copy stays, no record, no count. */
   async function copyWithoutRecord() {
     await seed();
+    // Every record write of this first device session is refused (the press's, and a retry that
+    // the opening's check may start meanwhile).
     const writeBatch = backend.writeBatch;
-    jest.spyOn(backend, 'writeBatch').mockImplementationOnce((...args) => {
+    const refused = jest.spyOn(backend, 'writeBatch').mockImplementation((...args) => {
       const batch = writeBatch(...args);
       batch.commit = () => Promise.reject(Object.assign(new Error('refused'), { code: 'permission-denied' }));
       return batch;
@@ -283,6 +285,7 @@ describe('downloads: a copy here without its download record', () => {
       expect(console.error).toHaveBeenCalledWith('Error al guardar la descarga:', expect.anything()),
     );
     first.unmount();
+    refused.mockRestore();
     expect(await localRecord()).not.toBeNull();
     expect(await downloadRecords()).toEqual([]);
   }

@@ -1,11 +1,14 @@
 // The backend connection: four handles and the operations of the Firebase modular API that the
 // app uses. The hosted Firebase services run when their settings are supplied with the build;
 // otherwise the embedded backend with its demo content does.
+import { callablesOf } from './callables';
 import type { BackendModule } from './types';
 
 export { DOCUMENTS_DB } from './collections';
 export type { CollectionKey, CollectionName, ContentDocument } from './collections';
 export { firebaseConfig } from './config';
+export { CALLABLES } from './callables';
+export type { SignInAnswer, PasswordResetAnswer, DocumentFreeAnswer } from './callables';
 export type {
   DocumentData,
   FirebaseOptions,
@@ -55,6 +58,9 @@ export type {
   AuthObserver,
   ActionCodeSettings,
   FirebaseStorage,
+  Functions,
+  HttpsCallable,
+  HttpsCallableResult,
   StorageReference,
   UploadMetadata,
   FullMetadata,
@@ -77,6 +83,7 @@ export const initializeApp = backend.initializeApp;
 export const auth = backend.auth;
 export const db = backend.db;
 export const storage = backend.storage;
+export const functions = backend.functions;
 
 export const Timestamp = backend.Timestamp;
 // eslint-disable-next-line @typescript-eslint/no-redeclare
@@ -104,6 +111,7 @@ export const increment = backend.increment;
 export const serverTimestamp = backend.serverTimestamp;
 
 export const signInWithEmailAndPassword = backend.signInWithEmailAndPassword;
+export const signInWithCustomToken = backend.signInWithCustomToken;
 export const createUserWithEmailAndPassword = backend.createUserWithEmailAndPassword;
 export const sendPasswordResetEmail = backend.sendPasswordResetEmail;
 export const updatePassword = backend.updatePassword;
@@ -115,3 +123,7 @@ export const onAuthStateChanged = backend.onAuthStateChanged;
 export const ref = backend.ref;
 export const uploadBytes = backend.uploadBytes;
 export const getDownloadURL = backend.getDownloadURL;
+
+export const httpsCallable = backend.httpsCallable;
+// The server's operations before sign-in, typed.
+export const { signInWithDocument, sendPasswordResetForDocument, checkDocumentFree } = callablesOf(backend);

@@ -18,13 +18,15 @@ const root = resolve(__dirname, '..', '..');
 export const DEMO_PROJECT_ID = 'demo-safety-comms';
 
 /** The settings a web build needs to talk to these emulators (the others are cleared). */
-export function emulatorBuildEnv(target: EmulatorTarget & { authPort: number }): Record<string, string> {
+export function emulatorBuildEnv(
+  target: EmulatorTarget & { authPort: number; functionsPort: number },
+): Record<string, string> {
   return {
     // The emulators accept any key; the app needs one to choose Firebase.
     EXPO_PUBLIC_FIREBASE_API_KEY: 'demo-api-key',
     EXPO_PUBLIC_FIREBASE_PROJECT_ID: target.projectId,
     EXPO_PUBLIC_FIREBASE_EMULATOR_HOST: target.host,
-    EXPO_PUBLIC_FIREBASE_EMULATOR_PORTS: `auth=${target.authPort},firestore=${target.firestorePort}`,
+    EXPO_PUBLIC_FIREBASE_EMULATOR_PORTS: `auth=${target.authPort},firestore=${target.firestorePort},functions=${target.functionsPort}`,
     EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: '',
     EXPO_PUBLIC_FIREBASE_DATABASE_URL: '',
     EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: '',
@@ -35,7 +37,7 @@ export function emulatorBuildEnv(target: EmulatorTarget & { authPort: number }):
 }
 
 /** Where the emulators are expected: EXPO_PUBLIC_FIREBASE_EMULATOR_HOST and _PORTS, or firebase.json's. */
-function configuredTarget(): EmulatorTarget & { authPort: number } {
+function configuredTarget(): EmulatorTarget & { authPort: number; functionsPort: number } {
   const settings = parseEmulatorSettings(
     process.env.EXPO_PUBLIC_FIREBASE_EMULATOR_HOST || '127.0.0.1',
     process.env.EXPO_PUBLIC_FIREBASE_EMULATOR_PORTS,
@@ -45,6 +47,7 @@ function configuredTarget(): EmulatorTarget & { authPort: number } {
     host: settings.host,
     authPort: settings.auth,
     firestorePort: settings.firestore,
+    functionsPort: settings.functions,
   };
 }
 
@@ -87,7 +90,8 @@ async function start(): Promise<number> {
   const port = webPort();
 
   console.log(
-    `Starting the Auth and Firestore emulators (${target.host}:${target.authPort}, ${target.host}:${target.firestorePort}) ` +
+    `Starting the Auth, Firestore and Functions emulators (${target.host}:${target.authPort}, ` +
+      `${target.host}:${target.firestorePort}, ${target.host}:${target.functionsPort}) ` +
       'and exporting the web app against them…',
   );
   // Both take a while and need nothing of each other.
@@ -96,10 +100,10 @@ async function start(): Promise<number> {
   try {
     suite = await startEmulatorSuite({
       projectId: target.projectId,
-      only: ['auth', 'firestore'],
+      only: ['auth', 'firestore', 'functions'],
       rules: join(root, 'firestore.rules'),
       host: target.host,
-      ports: { auth: target.authPort, firestore: target.firestorePort },
+      ports: { auth: target.authPort, firestore: target.firestorePort, functions: target.functionsPort },
     });
     if ((await build.done) !== 0) throw new Error('The web export failed.');
     await seedEmulators(target, { demoBase: `http://localhost:${port}` });

@@ -36,6 +36,11 @@ function change(update: (notes: Set<string>) => void): Promise<void> {
 export const noteUnrecorded = (key: string) => change((notes) => notes.add(key));
 export const noteRecorded = (key: string) => change((notes) => notes.delete(key));
 
+/** Resolves once every note asked for so far is written (tests, before they empty the files). */
+export function notesWritten(): Promise<void> {
+  return writing;
+}
+
 export async function isUnrecorded(key: string): Promise<boolean> {
   await writing;
   return (await readNotes()).has(key);

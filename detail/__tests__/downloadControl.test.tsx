@@ -3,6 +3,7 @@ import { act, configure, fireEvent, screen, waitFor } from 'expo-router/testing-
 import { collection, db, doc, getDocs, setDoc, Timestamp } from '@/backend';
 import { resetLocalBackend } from '@/backend/local/testing';
 import type { LocalStore } from '@/localstore';
+import { notesWritten } from '@/downloads/testing';
 import { installTestLocalStore } from '@/localstore/testing';
 import { setTestConnectivity } from '@/platform/connectivity/testing';
 import { documentDirectory, joinFileUri } from '@/platform/files';
@@ -28,6 +29,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  await notesWritten();
   jest.restoreAllMocks();
   setTestConnectivity(true);
   await store.close();

@@ -24,6 +24,7 @@ import {
 import { enforceRules, resetLocalBackend } from '@/backend/local/testing';
 import { useDownloadItem, type DownloadUser } from '@/downloads';
 import type { LocalStore } from '@/localstore';
+import { notesWritten } from '@/downloads/testing';
 import { installTestLocalStore } from '@/localstore/testing';
 import { setTestConnectivity } from '@/platform/connectivity/testing';
 import { documentDirectory, isInsideDocumentDirectory, joinFileUri } from '@/platform/files';
@@ -51,6 +52,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  await notesWritten();
   jest.restoreAllMocks();
   await store.close();
 });

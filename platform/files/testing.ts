@@ -53,7 +53,8 @@ export function testDownloadRequests(): readonly string[] {
 
 /** Empties the document directory and forgets the requests and the test network. */
 export function resetTestFiles(): void {
-  rmSync(documentsDir, { recursive: true, force: true });
+  // A write that a test left running may still land meanwhile: retried, as rm does for it.
+  rmSync(documentsDir, { recursive: true, force: true, maxRetries: 5 });
   mkdirSync(documentsDir);
   requests.length = 0;
   network = null;

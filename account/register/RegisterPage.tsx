@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { useSession } from '@/session';
-import { Button, DismissKeyboard, ErrorText, InputPassword, InputText } from '@/ui/controls';
+import { Button, DismissKeyboard, InputPassword, InputText } from '@/ui/controls';
 import { LogoIcon } from '@/ui/icons';
 import { colors, Typography } from '@/ui/theme';
 import { lazyResolver, loadValidation } from '@/ui/validation';
@@ -38,8 +38,10 @@ function Field({ control, name, placeholder, error, secret = false, keyboardType
       <Controller
         control={control}
         name={name}
-        render={({ field: { value, onChange, onBlur } }) => (
+        render={({ field: { ref, value, onChange, onBlur } }) => (
           <Input
+            ref={ref}
+            error={error}
             placeholder={placeholder}
             accessibilityLabel={placeholder}
             keyboardType={keyboardType}
@@ -52,7 +54,6 @@ function Field({ control, name, placeholder, error, secret = false, keyboardType
           />
         )}
       />
-      <ErrorText message={error} />
     </View>
   );
 }
@@ -98,7 +99,9 @@ export function RegisterPage() {
               <LogoIcon width={100} height={100} fill={colors.white} />
             </View>
             <View style={styles.card}>
-              <Typography variant="subtitle">Registrate para continuar</Typography>
+              <Typography variant="subtitle" role="heading" aria-level={2}>
+                Registrate para continuar
+              </Typography>
               <Field
                 control={control}
                 onSubmit={submit}

@@ -5,7 +5,7 @@ import { WaitingNote } from '@/catalogue/waiting';
 import { useSession } from '@/session';
 import { pick, type Bilingual } from '@/ui/bilingual';
 import { Ionicons } from '@/ui/icons';
-import { colors } from '@/ui/theme';
+import { colors, touchTargetStyle } from '@/ui/theme';
 
 import { useFavoritesDocument } from './useFavoritesDocument';
 
@@ -35,13 +35,12 @@ export function FavoriteButton({ document, documentId }: FavoriteButtonProps) {
   };
 
   return (
-    <View style={styles.star}>
+    <View style={styles.column}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={pick(isFavorite ? texts.unmark : texts.mark, language)}
         aria-busy={isBusy}
         onPress={handlePress}
-        hitSlop={6}
         style={styles.star}
         testID="favorite-button"
       >
@@ -57,5 +56,7 @@ export function FavoriteButton({ document, documentId }: FavoriteButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  star: { alignSelf: 'flex-end', alignItems: 'flex-end' },
+  column: { alignSelf: 'flex-end', alignItems: 'flex-end' },
+  // The 24-px star in a box a gloved finger hits.
+  star: { ...touchTargetStyle, alignSelf: 'flex-end' },
 });

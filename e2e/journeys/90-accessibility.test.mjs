@@ -172,7 +172,18 @@ test('every screen passes the audit in Spanish and in English', async () => {
     await (await onTop(page.getByTestId('detail-view'))).getByRole('link', { name: 'Ver PDF' }).click();
     await page.waitForURL(/\/newsletters\/pdf/);
     await page.getByRole('region', { name: 'Documento PDF' }).waitFor({ timeout: 20000 });
-    await page.locator('canvas[aria-label="Página 1"]').waitFor({ timeout: 20000 });
+    const first = page.getByRole('group', { name: /^Página 1 de \d+$/ });
+    await first.waitFor({ timeout: 20000 });
+    // The text layer over the drawn page holds its words, for screen readers and selection.
+    await page.waitForFunction(
+      () =>
+        (
+          document.querySelector('[role="group"][aria-label^="Página 1 de"] .pdf-text-layer')?.textContent ??
+          ''
+        ).trim().length > 20,
+      undefined,
+      { timeout: 20000 },
+    );
   });
 
   await step('the policies option page', async () => {

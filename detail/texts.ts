@@ -5,4 +5,8 @@ export const texts = {
   notFound: { ES: 'No encontrado', EN: 'Not found' },
   notAvailableOffline: { ES: 'No disponible sin conexión', EN: 'Not available offline' },
   loading: { ES: 'Cargando documento', EN: 'Loading document' },
+  damagedDownload: {
+    ES: 'No se pudo descargar el documento: un archivo llegó dañado y no se guardó.',
+    EN: 'The document could not be downloaded: a file arrived damaged and was not kept.',
+  },
 } satisfies Record<string, Bilingual>;

@@ -61,7 +61,6 @@ function Field({ control, name, placeholder, error, secret = false, keyboardType
 /** Registration at "/auth/register": Spanish whatever the session's language. */
 export function RegisterPage() {
   const { height } = useWindowDimensions();
-  // The account screens have no language toggle: the language stays as it is while this shows.
   const { language } = useSession();
   const {
     control,

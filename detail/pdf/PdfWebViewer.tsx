@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { isInsideDocumentDirectory } from '@/platform/files';
+import { isInsideDocumentDirectory, isUnexpectedContent } from '@/platform/files';
 import { PdfRenderer, type PdfSource } from '@/platform/pdf';
 import { useSession } from '@/session';
 import { pick, type LanguageCode } from '@/ui/bilingual';
@@ -18,20 +18,33 @@ export type PdfWebViewerProps = {
 
 const LOCAL = 'file:///';
 
-/** Fetches a file-store PDF for viewing; a failure is logged there and leaves nothing to show. */
-async function downloadPdf(url: string): Promise<PdfSource | null> {
+/**
+ * Fetches a file-store PDF for viewing; a failure is logged there and leaves nothing to show,
+ * and a file that arrived but is no PDF is "unopenable".
+ */
+async function downloadPdf(url: string): Promise<PdfSource | null | 'unopenable'> {
   try {
     return { uri: await downloadTempFile(url), cache: true };
-  } catch {
-    return null;
+  } catch (error) {
+    return isUnexpectedContent(error) ? 'unopenable' : null;
   }
 }
 
-function Unavailable({ language, onRetry }: { language: LanguageCode | undefined; onRetry: () => void }) {
+type Failure = 'unavailable' | 'unopenable';
+
+function Unavailable({
+  language,
+  failure,
+  onRetry,
+}: {
+  language: LanguageCode | undefined;
+  failure: Failure;
+  onRetry: () => void;
+}) {
   return (
     <View style={styles.unavailable} testID="pdf-unavailable">
-      <Typography variant="subtitle" style={styles.centred}>
-        {pick(texts.unavailable, language)}
+      <Typography variant="subtitle" accessibilityRole="alert" style={styles.centred}>
+        {pick(failure === 'unopenable' ? texts.unopenable : texts.unavailable, language)}
       </Typography>
       <Button title={pick(texts.retry, language)} onPress={onRetry} />
     </View>
@@ -49,7 +62,9 @@ export function PdfWebViewer({ url }: PdfWebViewerProps) {
   const [attempt, setAttempt] = useState(0);
   // Each address and try is its own: a later answer for another one is not this one's.
   const tryKey = `${attempt}|${url ?? ''}`;
-  const [fetched, setFetched] = useState<{ tryKey: string; source: PdfSource | null } | null>(null);
+  const [fetched, setFetched] = useState<{ tryKey: string; source: PdfSource | null | 'unopenable' } | null>(
+    null,
+  );
   const [brokenTry, setBrokenTry] = useState<string | null>(null);
   const isLocal = url?.startsWith(LOCAL) ?? false;
   const localSource = useMemo<PdfSource | null>(
@@ -75,13 +90,18 @@ export function PdfWebViewer({ url }: PdfWebViewerProps) {
   const retry = useCallback(() => setAttempt((count) => count + 1), []);
 
   const answer = fetched?.tryKey === tryKey ? fetched : null;
-  const source = isLocal ? localSource : (answer?.source ?? null);
-  const failed = brokenTry === tryKey || (isLocal ? !localSource : answer !== null && !answer.source);
+  const source = isLocal ? localSource : typeof answer?.source === 'object' ? answer.source : null;
+  const failure: Failure | null =
+    brokenTry === tryKey || answer?.source === 'unopenable'
+      ? 'unopenable'
+      : (isLocal ? !localSource : answer !== null && !answer.source)
+        ? 'unavailable'
+        : null;
 
   return (
     <View style={styles.column}>
-      {failed ? (
-        <Unavailable language={language} onRetry={retry} />
+      {failure ? (
+        <Unavailable language={language} failure={failure} onRetry={retry} />
       ) : source ? (
         <PdfRenderer
           key={attempt}

@@ -8,5 +8,9 @@ export const texts = {
   page: { ES: 'Página', EN: 'Page' },
   of: { ES: 'de', EN: 'of' },
   unavailable: { ES: 'PDF no disponible', EN: 'PDF not available' },
+  unopenable: {
+    ES: 'No se pudo abrir el archivo: no es un PDF válido.',
+    EN: 'The file could not be opened: it is not a valid PDF.',
+  },
   retry: { ES: 'Reintentar', EN: 'Retry' },
 } satisfies Record<string, Bilingual>;

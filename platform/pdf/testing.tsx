@@ -1,24 +1,25 @@
-// Tests: a stand-in that shows which file the renderer was given, and fails as the real ones do on
-// a file that is no PDF.
-import { readFile } from 'node:fs/promises';
+// Tests: a stand-in that shows which file the renderer was given, and that fails to open a file
+// that carries no PDF header, as a real renderer would.
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { testFilePath } from '@/platform/files/testing';
+import { readAsBytesAsync } from '@/platform/files';
 
 import type { PdfRendererProps } from './types';
+
+const isPdf = (bytes: Uint8Array) => String.fromCharCode(...bytes.subarray(0, 1024)).includes('%PDF-');
 
 export type { PdfRendererProps, PdfSource } from './types';
 
 export function PdfRenderer({ source, style, onError }: PdfRendererProps) {
   useEffect(() => {
     let current = true;
-    readFile(testFilePath(source.uri))
-      .then((bytes) => bytes.subarray(0, 5).toString() === '%PDF-')
-      .catch(() => false)
-      .then((isPdf) => {
-        if (current && !isPdf) onError?.();
-      });
+    readAsBytesAsync(source.uri).then(
+      (bytes) => {
+        if (current && !isPdf(bytes)) onError?.();
+      },
+      () => current && onError?.(),
+    );
     return () => {
       current = false;
     };

@@ -166,6 +166,7 @@ export default function PdfViewer({
   documentLabel,
   onError,
 }: PdfRendererProps) {
+  const reportError = useEffectEvent(() => onError?.());
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [fitWidth, setFitWidth] = useState(0);
@@ -174,7 +175,6 @@ export default function PdfViewer({
   useEffect(() => {
     zoomRef.current = zoom;
   }, [zoom]);
-  const failed = useEffectEvent(() => onError?.());
 
   useEffect(() => {
     startPdfWorker();
@@ -195,7 +195,7 @@ export default function PdfViewer({
       .catch((error) => {
         if (cancelled) return;
         console.log('Error al abrir el PDF:', error);
-        failed();
+        reportError();
       });
     return () => {
       cancelled = true;

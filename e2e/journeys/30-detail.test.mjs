@@ -180,19 +180,21 @@ test('offline, a comment and a favorite show at once as waiting; closed and reop
   const text = 'Escrito sin conexión.';
 
   await step('the bulletin opens signed in, its counters shown', async () => {
+    // A load in the same browser tab goes on with its visit: Spanish, no second welcome image.
     await goto(page, `/newsletters/${OFFLINE_DOC}`);
-    await closeWelcome(page, 'Close');
     const detail = detailView(page);
-    await detail.getByRole('button', { name: 'Add to favorites' }).waitFor({ timeout: 20000 });
-    favorites = await counter(detail, 'Favorites');
-    const title = detail.getByText(/^Comments \(\d+\)$/);
+    await detail.getByRole('button', { name: 'Añadir a favoritos' }).waitFor({ timeout: 20000 });
+    favorites = await counter(detail, 'Favoritos');
+    const title = detail.getByText(/^Comentarios \(\d+\)$/);
     comments = Number((await title.innerText()).match(/\((\d+)\)/)[1]);
   });
 
   await step('offline, the star fills at once and says it waits', async () => {
     await context.setOffline(true);
     await page.getByRole('status').filter({ hasText: 'Sin conexión' }).waitFor({ timeout: 15000 });
-    // The language toggle: the waiting note follows it.
+    // The language toggle, there and back: the waiting note follows it.
+    await (await onTopText(page, 'ES')).click();
+    await visibleText(page, 'EN').waitFor();
     await (await onTopText(page, 'EN')).click();
     await visibleText(page, 'ES').waitFor();
     const detail = detailView(page);

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSession } from '@/session';
 import { pick, type Bilingual } from '@/ui/bilingual';
 import { Button, InputText } from '@/ui/controls';
-import { colors, radiusNumber, Typography } from '@/ui/theme';
+import { colors, radiusNumber, screenReaderOnlyStyle, Typography } from '@/ui/theme';
 import { lazyResolver, loadValidation } from '@/ui/validation';
 
 import { commentSchema, type CommentForm } from './commentSchema';
@@ -131,6 +131,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   itemText: { flex: 1, gap: 2 },
-  // Read, not seen.
-  announcer: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  announcer: screenReaderOnlyStyle,
 });

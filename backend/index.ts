@@ -3,9 +3,11 @@
 // otherwise the embedded backend with its demo content does.
 import type { BackendModule } from './types';
 
-export { DOCUMENTS_DB } from './collections';
+export { CONTENT_ROUTES, DOCUMENTS_DB, contentAddress } from './collections';
 export type { CollectionKey, CollectionName, ContentDocument } from './collections';
+export type { ContentCollection } from './content-schema';
 export { firebaseConfig } from './config';
+export { leadingInteger } from './document-numbers';
 export type {
   DocumentData,
   FirebaseOptions,

@@ -3,6 +3,7 @@ import {
   db,
   doc,
   getDocs,
+  leadingInteger,
   limit,
   or,
   query,
@@ -13,12 +14,6 @@ import {
 import { registerForPushNotificationsAsync } from '@/platform/notifications';
 
 import type { SessionUser } from './types';
-
-/** The integer of the text's leading decimal digits, or null when it starts with none. */
-export function leadingInteger(text: string): number | null {
-  const digits = /^\d+/.exec(text);
-  return digits ? Number(digits[0]) : null;
-}
 
 /** The first `users` record whose document number is the typed text or its integer value. */
 export async function findUserByDocument(typed: string): Promise<SessionUser | null> {

@@ -1,0 +1,229 @@
+// Employees in and out: each one's Auth account, its `users` record and its number's claim in
+// `document-numbers`, written as registration writes them (the account first, then the record and
+// the claim in one batch), so that sign-in, recovery and the rules find what they expect.
+import { FieldValue, type DocumentData } from 'firebase-admin/firestore';
+
+import { leadingInteger } from '../../backend/document-numbers';
+
+import type { Connection } from './connection';
+import { ORGANISATION_COLUMNS, type Employee, type RefusedRow } from './employees';
+import { Refusal } from './refusal';
+
+export type Outcome = 'created' | 'updated' | 'unchanged' | 'refused';
+
+export interface ImportReport {
+  counts: Record<Outcome, number>;
+  /** One line per row, in the file's order. */
+  lines: string[];
+}
+
+interface Options {
+  dryRun: boolean;
+}
+
+function authCode(error: unknown): string {
+  return (error as { code?: string })?.code ?? '';
+}
+
+async function accountOf(connection: Connection, uid: string) {
+  try {
+    return await connection.auth.getUser(uid);
+  } catch (error) {
+    if (authCode(error) === 'auth/user-not-found') return null;
+    throw error;
+  }
+}
+
+async function accountByEmail(connection: Connection, email: string) {
+  try {
+    return await connection.auth.getUserByEmail(email);
+  } catch (error) {
+    if (authCode(error) === 'auth/user-not-found') return null;
+    throw error;
+  }
+}
+
+/** The `users` records that sign-in finds for the typed number: its text or its integer. */
+async function recordsSignInFinds(connection: Connection, document: string) {
+  const users = connection.db.collection('users');
+  const asNumber = leadingInteger(document);
+  const [asText, asInteger] = await Promise.all([
+    users.where('document', '==', document).get(),
+    asNumber === null ? null : users.where('document', '==', asNumber).get(),
+  ]);
+  return [...asText.docs, ...(asInteger?.docs ?? [])];
+}
+
+/** The record's fields as the file has them: an empty organisational cell clears its field. */
+function wantedFields(employee: Employee, current: DocumentData | undefined): DocumentData {
+  const wanted: DocumentData = {
+    // A record that holds the number as an integer keeps it so: sign-in finds either.
+    document:
+      current !== undefined && String(current.document) === employee.document
+        ? current.document
+        : employee.document,
+    name: employee.name,
+    lastname: employee.lastname,
+    email: employee.email,
+  };
+  for (const column of ORGANISATION_COLUMNS) {
+    const value = employee.organisation[column];
+    if (value === undefined) continue;
+    if (value !== '') wanted[column] = value;
+    else if (current?.[column] !== undefined) wanted[column] = FieldValue.delete();
+  }
+  return wanted;
+}
+
+function changedFields(wanted: DocumentData, current: DocumentData | undefined): string[] {
+  return Object.keys(wanted).filter((key) =>
+    wanted[key] instanceof FieldValue ? true : current?.[key] !== wanted[key],
+  );
+}
+
+/** Brings one employee's account, record and claim to what the row says; throws a Refusal otherwise. */
+async function importOne(
+  connection: Connection,
+  employee: Employee,
+  options: Options,
+): Promise<[Outcome, string]> {
+  const { db, auth } = connection;
+  const claimRef = db.doc(`document-numbers/${employee.document}`);
+  const [claim, found, byEmail] = await Promise.all([
+    claimRef.get(),
+    recordsSignInFinds(connection, employee.document),
+    accountByEmail(connection, employee.email),
+  ]);
+
+  // Whose number it is: its claim says; a record made before claims existed, or an account
+  // left by an earlier run that stopped halfway, is taken over.
+  let uid: string | undefined = claim.exists ? (claim.data()?.uid as string) : found[0]?.id;
+  if (!uid && byEmail) {
+    const record = await db.doc(`users/${byEmail.uid}`).get();
+    if (record.exists)
+      throw new Refusal(
+        `e-mail ${employee.email} belongs to the account of number ${String(record.data()?.document)}`,
+      );
+    uid = byEmail.uid;
+  }
+  const others = found.filter((record) => record.id !== uid);
+  if (others.length)
+    throw new Refusal(
+      `sign-in with ${employee.document} would also find users/${others[0].id} ` +
+        `(number ${String(others[0].data().document)})`,
+    );
+  if (byEmail && uid && byEmail.uid !== uid)
+    throw new Refusal(`e-mail ${employee.email} belongs to another account (${byEmail.uid})`);
+
+  const account = uid ? await accountOf(connection, uid) : null;
+  const current = uid ? (await db.doc(`users/${uid}`).get()).data() : undefined;
+  const wanted = wantedFields(employee, current);
+  const changed = changedFields(wanted, current);
+  const displayName = `${employee.name} ${employee.lastname}`;
+  const accountChanges: string[] = [];
+  if (!account) accountChanges.push('account');
+  else {
+    if (account.email?.toLowerCase() !== employee.email.toLowerCase()) accountChanges.push('account e-mail');
+    if (account.displayName !== displayName) accountChanges.push('account name');
+  }
+  const needsClaim = !claim.exists;
+  const created = !account || current === undefined;
+  const parts = [
+    ...accountChanges,
+    ...(current === undefined ? ['users record'] : changed.map((field) => `users.${field}`)),
+    ...(needsClaim ? ['claim'] : []),
+  ];
+  const label = `${employee.document} ${displayName}`;
+  if (parts.length === 0) return ['unchanged', `${label}: unchanged`];
+  const outcome: Outcome = created ? 'created' : 'updated';
+  if (options.dryRun) return [outcome, `${label}: would write ${parts.join(', ')}`];
+
+  let newAccount: string | null = null;
+  if (!account) {
+    const made = await auth.createUser({
+      ...(uid ? { uid } : {}),
+      email: employee.email,
+      displayName,
+      ...(employee.password ? { password: employee.password } : {}),
+    });
+    uid = made.uid;
+    newAccount = made.uid;
+  } else if (accountChanges.length) {
+    await auth.updateUser(account.uid, { email: employee.email, displayName });
+  }
+  const batch = db.batch();
+  if (needsClaim) batch.create(claimRef, { uid });
+  if (current === undefined) batch.create(db.doc(`users/${uid}`), wanted);
+  else if (changed.length)
+    batch.update(db.doc(`users/${uid}`), Object.fromEntries(changed.map((field) => [field, wanted[field]])));
+  try {
+    await batch.commit();
+  } catch (error) {
+    // As registration does: an account without its record would hold the e-mail for nothing.
+    if (newAccount) await auth.deleteUser(newAccount).catch(() => undefined);
+    throw error;
+  }
+  return [outcome, `${label}: ${outcome === 'created' ? 'created' : 'wrote'} ${parts.join(', ')}`];
+}
+
+/** Imports the file's employees one at a time; a row that fails is reported and the rest go on. */
+export async function importEmployees(
+  connection: Connection,
+  employees: Employee[],
+  refusedRows: RefusedRow[],
+  options: Options,
+): Promise<ImportReport> {
+  const counts: Record<Outcome, number> = { created: 0, updated: 0, unchanged: 0, refused: 0 };
+  const byLine: [number, string][] = refusedRows.map((row) => [
+    row.line,
+    `line ${row.line}: refused: ${row.reason}`,
+  ]);
+  counts.refused = refusedRows.length;
+  for (const employee of employees) {
+    try {
+      const [outcome, text] = await importOne(connection, employee, options);
+      counts[outcome] += 1;
+      byLine.push([employee.line, `line ${employee.line}: ${text}`]);
+    } catch (error) {
+      counts.refused += 1;
+      const reason = error instanceof Error ? error.message : String(error);
+      byLine.push([employee.line, `line ${employee.line}: refused: ${reason}`]);
+    }
+  }
+  byLine.sort((a, b) => a[0] - b[0]);
+  return { counts, lines: byLine.map(([, text]) => text) };
+}
+
+/** The uid that holds the number: its claim, else the record sign-in finds. */
+async function holderOf(connection: Connection, document: string): Promise<string> {
+  const claim = await connection.db.doc(`document-numbers/${document}`).get();
+  const uid =
+    (claim.data()?.uid as string | undefined) ?? (await recordsSignInFinds(connection, document))[0]?.id;
+  if (!uid) throw new Refusal(`No employee holds document number ${document}.`);
+  return uid;
+}
+
+/**
+ * Disables or enables the employee: the record's `isEnabled`, which sign-in and the running
+ * session read, and the Auth account, so that the account can't be used past the app either.
+ */
+export async function setEnabled(
+  connection: Connection,
+  document: string,
+  enabled: boolean,
+  options: Options,
+): Promise<string> {
+  const uid = await holderOf(connection, document);
+  const ref = connection.db.doc(`users/${uid}`);
+  const record = (await ref.get()).data();
+  if (!record) throw new Refusal(`The account of number ${document} (${uid}) has no users record.`);
+  const account = await accountOf(connection, uid);
+  const word = enabled ? 'enabled' : 'disabled';
+  const recordRight = enabled ? record.isEnabled !== false : record.isEnabled === false;
+  const accountRight = !account || account.disabled === !enabled;
+  if (recordRight && accountRight) return `${document}: already ${word}`;
+  if (options.dryRun) return `${document}: would be ${word}`;
+  if (!recordRight) await ref.update({ isEnabled: enabled });
+  if (!accountRight) await connection.auth.updateUser(uid, { disabled: !enabled });
+  return `${document}: ${word}`;
+}

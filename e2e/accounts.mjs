@@ -9,7 +9,9 @@ import {
   dismissPushNotice,
   goto,
   openApp,
+  press,
   stepper,
+  typeInto,
   visibleText,
 } from './harness.mjs';
 
@@ -39,11 +41,11 @@ export async function openSignIn(page) {
 
 /** Types the sign-in form and presses the button; the caller waits for what follows. */
 export async function submitSignIn(page, documentNumber, password) {
-  await field(page, 'Documento').fill(documentNumber);
-  await field(page, 'Contraseña').fill(password);
+  await typeInto(field(page, 'Documento'), documentNumber);
+  await typeInto(field(page, 'Contraseña'), password);
   const box = page.getByRole('checkbox').locator('visible=true').first();
-  if (!(await box.isChecked())) await box.click();
-  await button(page, 'Iniciar Sesión').click();
+  if (!(await box.isChecked())) await press(box);
+  await press(button(page, 'Iniciar Sesión'));
 }
 
 /** After a sign-in into the tabs: the push notice is answered, then the welcome image closed. */

@@ -23,12 +23,22 @@ export const PHONE = { width: 390, height: 844 };
 // Each page's console lines, saved beside a failed step's screenshot.
 const consoleLogs = new WeakMap();
 
+// Contexts opened for a mouse: a person there clicks where a phone's user taps.
+const mouseContexts = new WeakSet();
+
 /**
  * Opens a fresh browser context. `clock` pins the page's time (ISO text) where dates matter.
  * `zoom` is the browser's zoom factor: as on a phone zoomed to 200%, the same screen shows
- * half as many CSS pixels each way, each drawn twice as large.
+ * half as many CSS pixels each way, each drawn twice as large. `input` is 'touch' (a phone's
+ * screen, tapped) or 'mouse' (clicked).
  */
-export async function openApp({ locale = 'es-ES', timezoneId = 'America/Lima', clock, zoom = 1 } = {}) {
+export async function openApp({
+  locale = 'es-ES',
+  timezoneId = 'America/Lima',
+  clock,
+  zoom = 1,
+  input = 'touch',
+} = {}) {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -46,10 +56,11 @@ export async function openApp({ locale = 'es-ES', timezoneId = 'America/Lima', c
     viewport: { width: Math.round(PHONE.width / zoom), height: Math.round(PHONE.height / zoom) },
     deviceScaleFactor: zoom,
     isMobile: false,
-    hasTouch: true,
+    hasTouch: input === 'touch',
     locale,
     timezoneId,
   });
+  if (input === 'mouse') mouseContexts.add(context);
   const page = await context.newPage();
   if (clock) await page.clock.install({ time: new Date(clock) });
   const consoleErrors = [];
@@ -95,6 +106,40 @@ export function visibleText(page, text) {
   return page.getByText(text, { exact: true }).locator('visible=true').first();
 }
 
+/** Taps the element on a touch screen, clicks it with a mouse, as the context's person does. */
+export async function press(locator) {
+  if (mouseContexts.has(locator.page().context())) await locator.click();
+  else await locator.tap();
+}
+
+/**
+ * Presses a field (anywhere in its box), checks that it took and kept the focus, and types the
+ * text key by key, replacing what it held; then checks that the field holds the text.
+ */
+export async function typeInto(field, text) {
+  await press(field);
+  await assertFocused(field, 'after a press');
+  await field.page().keyboard.press('ControlOrMeta+A');
+  if (text === '') await field.page().keyboard.press('Backspace');
+  else await field.page().keyboard.type(text);
+  await assertFocused(field, 'after typing');
+  const value = await field.inputValue();
+  if (value !== text) throw new Error(`The field holds "${value}" after typing "${text}".`);
+}
+
+async function assertFocused(field, when) {
+  const focused = await field.evaluate((element) => element === document.activeElement);
+  if (!focused) {
+    const where = await field.page().evaluate(() => document.activeElement?.outerHTML.slice(0, 120));
+    throw new Error(`The field lost the focus ${when}; it lies on ${where}.`);
+  }
+}
+
+/** Presses keys in turn on whatever holds the focus, e.g. pressKeys(page, 'Tab', 'Tab', 'Enter'). */
+export async function pressKeys(page, ...keys) {
+  for (const key of keys) await page.keyboard.press(key);
+}
+
 export async function goto(page, path) {
   await page.goto(baseUrl + path, { waitUntil: 'load' });
 }
@@ -138,10 +183,10 @@ export async function signIn(page, document, password = 'Demo1234') {
   await visibleText(page, 'Español').click();
   await page.getByLabel('Documento', { exact: true }).locator('visible=true').first().waitFor();
   await audit(page, 'the sign-in screen');
-  await page.getByLabel('Documento', { exact: true }).locator('visible=true').first().fill(document);
-  await page.getByLabel('Contraseña', { exact: true }).locator('visible=true').first().fill(password);
-  await page.getByTestId('terms-checkbox').locator('visible=true').first().click();
-  await visibleText(page, 'Iniciar Sesión').click();
+  await typeInto(page.getByLabel('Documento', { exact: true }).locator('visible=true').first(), document);
+  await typeInto(page.getByLabel('Contraseña', { exact: true }).locator('visible=true').first(), password);
+  await press(page.getByTestId('terms-checkbox').locator('visible=true').first());
+  await press(visibleText(page, 'Iniciar Sesión'));
   await dismissPushNotice(page);
   await page.getByRole('button', { name: 'Cerrar' }).waitFor({ timeout: 20000 });
   await audit(page, 'the welcome image');

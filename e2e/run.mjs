@@ -2,10 +2,11 @@
 //   node e2e/run.mjs [--firebase] [name filters…]
 // --firebase runs them on Firebase's Auth and Firestore emulators (seeded afresh before each
 // journey file) instead of the embedded backend. E2E_SKIP_BUILD=1 reuses dist/; E2E_PORT picks
-// the port (default 8090).
+// the port (default 8090); E2E_CONCURRENCY how many journey files run at once on the embedded backend.
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { availableParallelism } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -17,6 +18,11 @@ const baseUrl = `http://localhost:${port}`;
 const args = process.argv.slice(2);
 const onFirebase = args.includes('--firebase');
 const only = args.filter((arg) => arg !== '--firebase');
+// Each journey file has a browser, and on the embedded backend a store, of its own, so files may
+// run side by side there; the emulators' content is one, reseeded per file, so they run in turn.
+const concurrency = onFirebase
+  ? 1
+  : Number(process.env.E2E_CONCURRENCY || Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))));
 
 // The journeys' builds carry the test-only hooks (the notification responses a journey delivers);
 // builds for people never do.
@@ -130,7 +136,7 @@ async function waitForServer(server) {
 }
 
 function runJourneys(files, firebase) {
-  const run = spawnSync(process.execPath, ['--test', '--test-concurrency=1', ...files], {
+  const run = spawnSync(process.execPath, ['--test', `--test-concurrency=${concurrency}`, ...files], {
     cwd: root,
     // A journey that works the emulators as the admin tools do needs to know where they are.
     env: {

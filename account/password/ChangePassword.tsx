@@ -59,6 +59,8 @@ export function ChangePassword({ handleCancel, updateUser }: ChangePasswordProps
     }
   };
 
+  const submit = () => void handleSubmit(onSubmit)();
+
   return (
     <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
       <Container>
@@ -76,6 +78,7 @@ export function ChangePassword({ handleCancel, updateUser }: ChangePasswordProps
                 value={value ?? ''}
                 onChangeText={onChange}
                 onBlur={onBlur}
+                onSubmit={submit}
               />
             )}
           />
@@ -85,7 +88,7 @@ export function ChangePassword({ handleCancel, updateUser }: ChangePasswordProps
             variant="primary"
             isLoading={isLoading}
             disabled={isLoading}
-            onPress={() => void handleSubmit(onSubmit)()}
+            onPress={submit}
           />
           {handleCancel && (
             <Button title={pick(texts.cancel, language)} variant="secondary" onPress={handleCancel} />

@@ -55,6 +55,8 @@ export function ForgetPasswordPage() {
     }
   };
 
+  const submit = handleSubmit(onSubmit);
+
   return (
     <View style={styles.column}>
       <Typography variant="subtitle">{pick(texts.subtitle, language)}</Typography>
@@ -70,11 +72,12 @@ export function ForgetPasswordPage() {
             value={value ?? ''}
             onChangeText={onChange}
             onBlur={onBlur}
+            onSubmit={submit}
           />
         )}
       />
       <ErrorText message={errors.document?.message} />
-      <Button title={pick(texts.submit, language)} variant="primary" onPress={handleSubmit(onSubmit)} />
+      <Button title={pick(texts.submit, language)} variant="primary" onPress={submit} />
     </View>
   );
 }

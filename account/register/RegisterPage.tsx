@@ -1,18 +1,16 @@
 import { useEffect, useRef } from 'react';
 import { Controller, useForm, type Control } from 'react-hook-form';
 import {
-  Keyboard,
   KeyboardAvoidingView,
   Platform,
   ScrollView,
   StyleSheet,
-  TouchableWithoutFeedback,
   useWindowDimensions,
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { Button, ErrorText, InputPassword, InputText } from '@/ui/controls';
+import { Button, DismissKeyboard, ErrorText, InputPassword, InputText } from '@/ui/controls';
 import { LogoIcon } from '@/ui/icons';
 import { colors, Typography } from '@/ui/theme';
 import { lazyResolver, loadValidation } from '@/ui/validation';
@@ -29,9 +27,10 @@ type FieldProps = {
   error?: string;
   secret?: boolean;
   keyboardType?: KeyboardTypeOptions;
+  onSubmit: () => void;
 };
 
-function Field({ control, name, placeholder, error, secret = false, keyboardType }: FieldProps) {
+function Field({ control, name, placeholder, error, secret = false, keyboardType, onSubmit }: FieldProps) {
   const Input = secret ? InputPassword : InputText;
   return (
     <View>
@@ -47,6 +46,7 @@ function Field({ control, name, placeholder, error, secret = false, keyboardType
             value={value ?? ''}
             onChangeText={onChange}
             onBlur={onBlur}
+            onSubmit={onSubmit}
             {...(secret ? { toggleAccessibilityLabel: 'Mostrar contraseña' } : {})}
           />
         )}
@@ -90,7 +90,7 @@ export function RegisterPage() {
   return (
     <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
       <ScrollView keyboardShouldPersistTaps="handled">
-        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+        <DismissKeyboard>
           <View style={[styles.ground, { minHeight: height }]}>
             <View style={styles.logo}>
               <LogoIcon width={100} height={100} fill={colors.white} />
@@ -99,20 +99,29 @@ export function RegisterPage() {
               <Typography variant="subtitle">Registrate para continuar</Typography>
               <Field
                 control={control}
+                onSubmit={submit}
                 name="document"
                 placeholder="Documento"
                 keyboardType="numeric"
                 error={errors.document?.message}
               />
-              <Field control={control} name="name" placeholder="Nombre" error={errors.name?.message} />
               <Field
                 control={control}
+                onSubmit={submit}
+                name="name"
+                placeholder="Nombre"
+                error={errors.name?.message}
+              />
+              <Field
+                control={control}
+                onSubmit={submit}
                 name="lastName"
                 placeholder="Apellido"
                 error={errors.lastName?.message}
               />
               <Field
                 control={control}
+                onSubmit={submit}
                 name="email"
                 placeholder="Correo electrónico"
                 keyboardType="email-address"
@@ -120,6 +129,7 @@ export function RegisterPage() {
               />
               <Field
                 control={control}
+                onSubmit={submit}
                 name="password"
                 placeholder="Contraseña"
                 secret
@@ -127,6 +137,7 @@ export function RegisterPage() {
               />
               <Field
                 control={control}
+                onSubmit={submit}
                 name="confirmPassword"
                 placeholder="Confirmar contraseña"
                 secret
@@ -135,7 +146,7 @@ export function RegisterPage() {
               <Button title="Registrar" variant="primary" onPress={submit} />
             </View>
           </View>
-        </TouchableWithoutFeedback>
+        </DismissKeyboard>
       </ScrollView>
     </KeyboardAvoidingView>
   );

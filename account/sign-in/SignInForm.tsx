@@ -3,13 +3,11 @@ import { useEffect, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import {
   ImageBackground,
-  Keyboard,
   KeyboardAvoidingView,
   Platform,
   Pressable,
   ScrollView,
   StyleSheet,
-  TouchableWithoutFeedback,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
@@ -17,7 +15,15 @@ import { styled } from 'styled-components/native';
 
 import { useSession, type LoginForm } from '@/session';
 import { pick, type Bilingual } from '@/ui/bilingual';
-import { Button, Checkbox, ErrorText, InputPassword, InputText, LanguageToggle } from '@/ui/controls';
+import {
+  Button,
+  Checkbox,
+  DismissKeyboard,
+  ErrorText,
+  InputPassword,
+  InputText,
+  LanguageToggle,
+} from '@/ui/controls';
 import { LogoIcon } from '@/ui/icons';
 import { colors, Typography } from '@/ui/theme';
 import { lazyResolver, loadValidation } from '@/ui/validation';
@@ -60,7 +66,7 @@ export function SignInForm() {
     reValidateMode: 'onChange',
   });
 
-  const onSubmit = (form: LoginForm) => signIn(form);
+  const submit = handleSubmit((form: LoginForm) => signIn(form));
 
   // The schema library is needed at the first press: fetched as soon as the form shows.
   useEffect(() => {
@@ -82,7 +88,7 @@ export function SignInForm() {
     >
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
         <ScrollView contentContainerStyle={styles.grow} keyboardShouldPersistTaps="handled">
-          <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+          <DismissKeyboard>
             <View style={styles.grow}>
               <LogoContainer style={{ minHeight: logoHeight }}>
                 <LogoContent onLayout={measureLogo}>
@@ -106,6 +112,7 @@ export function SignInForm() {
                         value={value ?? ''}
                         onChangeText={onChange}
                         onBlur={onBlur}
+                        onSubmit={submit}
                       />
                     )}
                   />
@@ -122,6 +129,7 @@ export function SignInForm() {
                         value={value ?? ''}
                         onChangeText={onChange}
                         onBlur={onBlur}
+                        onSubmit={submit}
                       />
                     )}
                   />
@@ -170,12 +178,12 @@ export function SignInForm() {
                     title={pick(texts.submit, language)}
                     variant="primary"
                     isLoading={isLoading || isSubmitting}
-                    onPress={handleSubmit(onSubmit)}
+                    onPress={submit}
                   />
                 </FormContent>
               </FormContainer>
             </View>
-          </TouchableWithoutFeedback>
+          </DismissKeyboard>
         </ScrollView>
       </KeyboardAvoidingView>
     </ImageBackground>

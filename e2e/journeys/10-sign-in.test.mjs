@@ -7,8 +7,11 @@ import {
   dismissPushNotice,
   goto,
   openApp,
+  press,
+  pressKeys,
   PUSH_NOTICE,
   stepper,
+  typeInto,
   visibleText,
 } from '../harness.mjs';
 
@@ -33,14 +36,12 @@ async function chooseLanguage(page, label) {
   await waitForPath(page, '/auth/sign-in');
 }
 
-/** Types the form; the checkbox is ticked once per call. */
+/** Types the form and ticks the checkbox if it is not yet ticked. */
 async function fillSignIn(page, documentNumber, password) {
-  const documentField = page.getByPlaceholder('Documento');
-  const passwordField = page.getByPlaceholder('Contraseña');
-  await documentField.fill(documentNumber);
-  await passwordField.fill(password);
+  await typeInto(page.getByPlaceholder('Documento'), documentNumber);
+  await typeInto(page.getByPlaceholder('Contraseña'), password);
   const box = page.getByRole('checkbox');
-  if (!(await box.isChecked())) await box.click();
+  if (!(await box.isChecked())) await press(box);
 }
 
 /** Waits for the app's alert and returns the texts of every alert dismissed. */
@@ -97,9 +98,11 @@ test('gate, sign-in screen, refusals, sign-in, welcome image and the updates sec
     ['99887766', 'Demo1234', 'El documento no tiene un correo asociado.'],
     ['12345678', 'Wrong1234', 'Credenciales inválidas.'],
   ]) {
-    await step(`${documentNumber} is refused with "${message}"`, async () => {
+    await step(`${documentNumber} is refused with "${message}" after Enter`, async () => {
       await fillSignIn(page, documentNumber, password);
-      await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
+      // Enter in the password field submits, as in any form.
+      await typeInto(page.getByPlaceholder('Contraseña'), password);
+      await pressKeys(page, 'Enter');
       const texts = await alertTexts(page);
       assert.equal(texts.length, 1, texts.join(' | '));
       assert.match(texts[0], /^Error/);
@@ -110,7 +113,7 @@ test('gate, sign-in screen, refusals, sign-in, welcome image and the updates sec
 
   await step('12345678 signs in to the updates tab, where the push notice is alone on top', async () => {
     await fillSignIn(page, '12345678', 'Demo1234');
-    await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
+    await press(page.getByRole('button', { name: 'Iniciar Sesión' }));
     await waitForPath(page, '/press-releases/options');
     await page.getByRole('alertdialog', { name: PUSH_NOTICE }).waitFor({ timeout: 15000 });
     // The tab area is drawn beneath it, and its welcome image waits: one thing to answer at a time.
@@ -155,10 +158,12 @@ test('a user with isNew absent is sent to complete the profile', async () => {
     const step = stepper(page, 'sign-in-new-user');
     await step('sign in as 87654321 and reach the complete-profile address', async () => {
       await chooseLanguage(page, 'English');
-      await page.getByPlaceholder('Document').fill('87654321');
-      await page.getByPlaceholder('Password').fill('Demo1234');
-      await page.getByRole('checkbox').click();
-      await page.getByRole('button', { name: 'Sign In' }).click();
+      await typeInto(page.getByPlaceholder('Document'), '87654321');
+      await typeInto(page.getByPlaceholder('Password'), 'Demo1234');
+      await press(page.getByRole('checkbox'));
+      // Enter in the first field submits too.
+      await press(page.getByPlaceholder('Document'));
+      await pressKeys(page, 'Enter');
       await waitForPath(page, '/auth/complete-profile');
       // The push notice shows there once that screen exists; dismiss it if it is up.
       await dismissAlerts(page);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { openApp, signIn, stepper, visibleText } from '../harness.mjs';
+import { openApp, signIn, stepper, typeInto, visibleText } from '../harness.mjs';
 
 let app;
 before(async () => {
@@ -164,12 +164,12 @@ test('lists: paging, the 7-day window, search, the filter chooser and a card lin
 
   await step('search narrows over the Spanish fields and clearing brings the list back', async () => {
     const search = (await topScreen(page)).getByPlaceholder('Búsqueda');
-    await search.fill('ERGONOMÍA');
+    await typeInto(search, 'ERGONOMÍA');
     await waitForDrawn(page, { exact: ['newsletter-08', 'newsletter-20'] });
     // An English word only: the English fields are not searched.
-    await search.fill('Workplace');
+    await typeInto(search, 'Workplace');
     await waitForDrawn(page, { exact: [] });
-    await search.fill('');
+    await typeInto(search, '');
     await waitForDrawn(page, { first: 'newsletter-01', moreThan: 2 });
   });
 

@@ -5,7 +5,16 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { button, field, waitForPath } from '../accounts.mjs';
-import { closeWelcome, dismissPushNotice, goto, openApp, stepper, visibleText } from '../harness.mjs';
+import {
+  closeWelcome,
+  dismissPushNotice,
+  goto,
+  openApp,
+  press,
+  stepper,
+  typeInto,
+  visibleText,
+} from '../harness.mjs';
 
 const SHOWN = 0;
 const HIDDEN = -50;
@@ -127,10 +136,10 @@ test('the connectivity banner slides over the sign-in screen, a list and a detai
   });
 
   await step('signed in, the bulletins list', async () => {
-    await field(page, 'Document').fill('12345678');
-    await field(page, 'Password').fill('Demo1234');
-    await page.getByRole('checkbox').locator('visible=true').first().click();
-    await button(page, 'Sign In').click();
+    await typeInto(field(page, 'Document'), '12345678');
+    await typeInto(field(page, 'Password'), 'Demo1234');
+    await press(page.getByRole('checkbox').locator('visible=true').first());
+    await press(button(page, 'Sign In'));
     await waitForPath(page, '/press-releases/options');
     await dismissPushNotice(page);
     await closeWelcome(page, 'Close');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { goto, openApp, signIn, stepper, visibleText } from '../harness.mjs';
+import { goto, openApp, press, signIn, stepper, typeInto, visibleText } from '../harness.mjs';
 import { counter, detailView, visibleCard } from '../screens.mjs';
 
 let app;
@@ -78,8 +78,8 @@ test('detail: views, favorites, comments, languages and every detail address', a
     const detail = detailView(page);
     const title = detail.getByText(/^Comentarios \(\d+\)$/);
     const count = Number((await title.innerText()).match(/\((\d+)\)/)[1]);
-    await detail.getByLabel('Comentar', { exact: true }).fill('Muy claro, gracias.');
-    await detail.getByRole('button', { name: 'Comentar' }).click();
+    await typeInto(detail.getByLabel('Comentar', { exact: true }), 'Muy claro, gracias.');
+    await press(detail.getByRole('button', { name: 'Comentar' }));
     await detail.getByText(`Comentarios (${count + 1})`, { exact: true }).waitFor({ timeout: 15000 });
     await detail.getByText('Muy claro, gracias.', { exact: true }).waitFor();
     assert.equal(await detail.getByLabel('Comentar', { exact: true }).inputValue(), '');

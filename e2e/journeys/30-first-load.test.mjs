@@ -7,7 +7,9 @@ import {
   dismissPushNotice,
   goto,
   openApp,
+  press,
   stepper,
+  typeInto,
   visibleText,
 } from '../harness.mjs';
 
@@ -47,10 +49,13 @@ test('the first load: compressed, the gate on the start-up bundle alone, the res
   await step('the schema library comes with the sign-in screen, the tab area after signing in', async () => {
     // The harness's signIn opens "/" again: here the same load goes on.
     await visibleText(page, 'Español').click();
-    await page.getByLabel('Documento', { exact: true }).locator('visible=true').first().fill('12345678');
-    await page.getByLabel('Contraseña', { exact: true }).locator('visible=true').first().fill('Demo1234');
-    await page.getByTestId('terms-checkbox').locator('visible=true').first().click();
-    await visibleText(page, 'Iniciar Sesión').click();
+    await typeInto(page.getByLabel('Documento', { exact: true }).locator('visible=true').first(), '12345678');
+    await typeInto(
+      page.getByLabel('Contraseña', { exact: true }).locator('visible=true').first(),
+      'Demo1234',
+    );
+    await press(page.getByTestId('terms-checkbox').locator('visible=true').first());
+    await press(visibleText(page, 'Iniciar Sesión'));
     await dismissPushNotice(page);
     await closeWelcome(page);
     await visibleText(page, 'Última hora').waitFor();

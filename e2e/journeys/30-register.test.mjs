@@ -11,7 +11,7 @@ import {
   submitSignIn,
   waitForPath,
 } from '../accounts.mjs';
-import { dismissAlerts, visibleText } from '../harness.mjs';
+import { dismissAlerts, press, pressKeys, typeInto, visibleText } from '../harness.mjs';
 
 journey(
   'register, sign in, complete the profile with a new password, sign in again to the tabs',
@@ -25,20 +25,21 @@ journey(
     });
 
     await step('a number that a record holds is refused before any account is made', async () => {
-      await field(page, 'Documento').fill('12345678');
-      await field(page, 'Nombre').fill('Ada');
-      await field(page, 'Apellido').fill('Paz');
-      await field(page, 'Correo electrónico').fill('ada.paz@example.com');
-      await field(page, 'Contraseña').fill('Primera1');
-      await field(page, 'Confirmar contraseña').fill('Primera1');
-      await button(page, 'Registrar').click();
+      await typeInto(field(page, 'Documento'), '12345678');
+      await typeInto(field(page, 'Nombre'), 'Ada');
+      await typeInto(field(page, 'Apellido'), 'Paz');
+      await typeInto(field(page, 'Correo electrónico'), 'ada.paz@example.com');
+      await typeInto(field(page, 'Contraseña'), 'Primera1');
+      await typeInto(field(page, 'Confirmar contraseña'), 'Primera1');
+      await press(button(page, 'Registrar'));
       assert.deepEqual(await alertTexts(page), ['Error\nEl documento ya está registrado\nOK']);
       assert.equal(pathname(page), '/auth/register');
     });
 
     await step('a new number registers and leads to the sign-in screen', async () => {
-      await field(page, 'Documento').fill(number);
-      await button(page, 'Registrar').click();
+      // Enter in a field submits the form.
+      await typeInto(field(page, 'Documento'), number);
+      await pressKeys(page, 'Enter');
       await waitForPath(page, '/auth/sign-in');
       await visibleText(page, '¡Bienvenido!').waitFor();
     });
@@ -51,8 +52,8 @@ journey(
     });
 
     await step('a new password is set; the session ends at the sign-in screen', async () => {
-      await field(page, 'Contraseña').fill('Segunda2');
-      await button(page, 'Cambiar contraseña').click();
+      await typeInto(field(page, 'Contraseña'), 'Segunda2');
+      await press(button(page, 'Cambiar contraseña'));
       const texts = await alertTexts(page);
       assert.ok(
         texts.some((t) => t.includes('Contraseña actualizada.')),

@@ -11,7 +11,7 @@ import {
   signInToTabs,
   waitForPath,
 } from '../accounts.mjs';
-import { visibleText } from '../harness.mjs';
+import { press, pressKeys, typeInto, visibleText } from '../harness.mjs';
 
 /** The Auth emulator of the build in dist/: its REST base and project. */
 function authEmulator() {
@@ -65,20 +65,21 @@ journey(
     });
 
     await step('5 characters are refused with the message without an accent', async () => {
-      await field(page, 'Documento').fill('12345');
-      await button(page, 'Recuperar contraseña').click();
+      await typeInto(field(page, 'Documento'), '12345');
+      await press(button(page, 'Recuperar contraseña'));
       await visibleText(page, 'Minimo 6 caracteres').waitFor();
     });
 
     await step('a record without e-mail gets no mail, and the screen says so', async () => {
-      await field(page, 'Documento').fill('99887766');
-      await button(page, 'Recuperar contraseña').click();
+      // Enter in the field submits the form.
+      await typeInto(field(page, 'Documento'), '99887766');
+      await pressKeys(page, 'Enter');
       assert.deepEqual(await alertTexts(page), ['El documento no tiene un correo asociado.\nOK']);
     });
 
     await step('a number held as an integer gets the mail', async () => {
-      await field(page, 'Documento').fill('12345678');
-      await button(page, 'Recuperar contraseña').click();
+      await typeInto(field(page, 'Documento'), '12345678');
+      await press(button(page, 'Recuperar contraseña'));
       assert.deepEqual(await alertTexts(page), [
         'Se ha enviado un correo para restablecer la contraseña\nOK',
       ]);

@@ -11,7 +11,7 @@ import {
   submitSignIn,
   waitForPath,
 } from '../accounts.mjs';
-import { visibleText } from '../harness.mjs';
+import { pressKeys, typeInto, visibleText } from '../harness.mjs';
 
 journey('change the password from the profile and sign in with the new one', async (page, step) => {
   await step('sign in and open the profile tab', async () => {
@@ -24,8 +24,9 @@ journey('change the password from the profile and sign in with the new one', asy
     await waitForPath(page, '/profile/change-password');
     await visibleText(page, 'Cambio de contraseña').waitFor();
     assert.equal(await page.getByRole('button', { name: 'Cancelar' }).locator('visible=true').count(), 0);
-    await field(page, 'Contraseña').fill('Cambiada3');
-    await button(page, 'Cambiar contraseña').click();
+    // Enter in the field submits the form.
+    await typeInto(field(page, 'Contraseña'), 'Cambiada3');
+    await pressKeys(page, 'Enter');
     const texts = await alertTexts(page);
     assert.ok(
       texts.some((t) => t.includes('Contraseña actualizada.')),

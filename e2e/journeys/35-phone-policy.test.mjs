@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { journey, onEmulators, openSignIn, waitForPath } from '../accounts.mjs';
-import { visibleText } from '../harness.mjs';
+import { typeInto, visibleText } from '../harness.mjs';
 
 /** Waits until the visible first page of the PDF has ink on it: drawn, not an empty sheet. */
 async function firstPageDrawn(page) {
@@ -40,7 +40,7 @@ journey(
 
     await step('in Spanish the link opens the Spanish policy, drawn under its header', async () => {
       await openSignIn(page);
-      await field(page).fill('12345678');
+      await typeInto(field(page), '12345678');
       await visibleText(page, 'política de uso de celulares').click();
       await waitForPath(page, '/auth/terms');
       await page

@@ -9,8 +9,17 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { alertTexts, button, field, journey, waitForPath } from '../accounts.mjs';
-import { baseUrl, closeWelcome, dismissPushNotice, goto, visibleText } from '../harness.mjs';
+import {
+  alertTexts,
+  button,
+  enterTabs,
+  field,
+  journey,
+  openSignIn,
+  submitSignIn,
+  waitForPath,
+} from '../accounts.mjs';
+import { baseUrl, dismissPushNotice, goto, press, typeInto, visibleText } from '../harness.mjs';
 import { detailView } from '../screens.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -65,21 +74,6 @@ async function storePushToken(number, token) {
   assert.equal(answer.status, 200, await answer.text());
 }
 
-/** Clicks the field and types, as a person does. */
-async function type(page, label, text) {
-  await field(page, label).click();
-  await page.keyboard.type(text);
-}
-
-async function signIn(page, number, password) {
-  await visibleText(page, '¡Bienvenido!').waitFor();
-  await type(page, 'Documento', number);
-  await type(page, 'Contraseña', password);
-  const box = page.getByRole('checkbox').locator('visible=true').first();
-  if (!(await box.isChecked())) await box.click();
-  await button(page, 'Iniciar Sesión').click();
-}
-
 /** Waits until `ready()` holds, as a person waits for a picture to appear. */
 async function until(ready, what, timeout = 15000) {
   const deadline = Date.now() + timeout;
@@ -111,29 +105,25 @@ journey(
       );
 
       await step('Marta signs in with her first password and is asked for her own', async () => {
-        await goto(page, '/');
-        await visibleText(page, 'Español').click();
-        await waitForPath(page, '/auth/sign-in');
-        await signIn(page, '40000001', 'Inicio2027');
+        await openSignIn(page);
+        await submitSignIn(page, '40000001', 'Inicio2027');
         await waitForPath(page, '/auth/complete-profile');
         await visibleText(page, 'Cambio de contraseña').waitFor();
         await dismissPushNotice(page);
       });
 
       await step('with her new password she reaches the bulletins', async () => {
-        await type(page, 'Contraseña', 'Marta2027');
-        await button(page, 'Cambiar contraseña').click();
+        await typeInto(field(page, 'Contraseña'), 'Marta2027');
+        await press(button(page, 'Cambiar contraseña'));
         const texts = await alertTexts(page);
         assert.ok(
           texts.some((text) => text.includes('Contraseña actualizada.')),
           texts.join(' | '),
         );
         await waitForPath(page, '/auth/sign-in');
-        await signIn(page, '40000001', 'Marta2027');
-        await waitForPath(page, '/press-releases/options');
-        await dismissPushNotice(page);
-        await closeWelcome(page);
-        await page.getByRole('tab', { name: /Boletines/ }).click();
+        await submitSignIn(page, '40000001', 'Marta2027');
+        await enterTabs(page);
+        await press(page.getByRole('tab', { name: /Boletines/ }));
         await waitForPath(page, '/newsletters/list');
         await page.locator('[data-testid="card-newsletter-01"]').locator('visible=true').first().waitFor();
         assert.equal(await firstCard(page), 'card-newsletter-01');
@@ -202,7 +192,7 @@ journey(
           },
         );
         await goto(page, '/');
-        await visibleText(page, 'Español').click();
+        await press(visibleText(page, 'Español'));
         await waitForPath(page, '/newsletters/drill-2027');
         await detailView(page).getByText('Boletín: simulacro de evacuación', { exact: true }).waitFor();
       });

@@ -11,8 +11,10 @@ import {
   dismissPushNotice,
   goto,
   openApp,
+  press,
   PUSH_NOTICE,
   stepper,
+  typeInto,
   visibleText,
 } from '../harness.mjs';
 import { layoutProblems } from '../layout.mjs';
@@ -62,10 +64,10 @@ async function openTab(page, name) {
 }
 
 async function signInOnScreen(page, { document, password, ok }) {
-  await page.getByPlaceholder(document.label).fill(document.value);
-  await page.getByPlaceholder(password.label).fill(password.value);
-  await page.getByRole('checkbox').check();
-  await page.getByRole('button', { name: ok }).click();
+  await typeInto(page.getByPlaceholder(document.label), document.value);
+  await typeInto(page.getByPlaceholder(password.label), password.value);
+  await press(page.getByRole('checkbox'));
+  await press(page.getByRole('button', { name: ok }));
   await page.getByRole('alertdialog', { name: PUSH_NOTICE }).waitFor({ timeout: 20000 });
 }
 

@@ -6,6 +6,8 @@ export { InputContainer, InputPassword, PasswordToggle } from './InputPassword';
 export type { InputPasswordProps } from './InputPassword';
 export { Checkbox } from './Checkbox';
 export type { CheckboxProps } from './Checkbox';
+export { DismissKeyboard } from './DismissKeyboard';
+export type { DismissKeyboardProps } from './DismissKeyboard';
 export { ErrorText } from './ErrorText';
 export type { ErrorTextProps } from './ErrorText';
 export { ModalComponent } from './ModalComponent';

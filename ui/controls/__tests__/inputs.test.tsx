@@ -95,6 +95,24 @@ describe('InputPassword', () => {
   });
 });
 
+describe('Enter in a field submits its form', () => {
+  it.each([
+    ['InputText', InputText],
+    ['InputPassword', InputPassword],
+  ])('%s calls onSubmit once per Enter, and nothing without it', async (_name, Input) => {
+    const onSubmit = jest.fn();
+    const { rerenderAsync } = await renderWithProvidersAsync(
+      <Input placeholder="Campo" onSubmit={onSubmit} />,
+    );
+    const input = screen.getByPlaceholderText('Campo');
+    expect(input.props.returnKeyType).toBe('go');
+    fireEvent(input, 'submitEditing', { nativeEvent: { text: '' } });
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    await rerenderAsync(<Input placeholder="Campo" />);
+    expect(screen.getByPlaceholderText('Campo').props.onSubmitEditing).toBeUndefined();
+  });
+});
+
 describe('ErrorText', () => {
   it('draws the message in the brand colour with space below', () => {
     renderWithProviders(<ErrorText message="Campo requerido" />);

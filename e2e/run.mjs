@@ -155,17 +155,24 @@ function runJourneys(files, firebase) {
 const EMBEDDED_ONLY = /^\/\/ Embedded backend only: (.+)$/m;
 const EMULATORS_ONLY = /^\/\/ Emulators only: (.+)$/m;
 
-const journeys = readdirSync(join(root, 'e2e', 'journeys'))
+const matching = readdirSync(join(root, 'e2e', 'journeys'))
   .filter((name) => name.endsWith('.test.mjs'))
   .filter((name) => only.length === 0 || only.some((o) => name.includes(o)))
   .sort()
-  .map((name) => join('e2e', 'journeys', name))
-  .filter((file) => {
-    const why = readFileSync(join(root, file), 'utf8').match(onFirebase ? EMBEDDED_ONLY : EMULATORS_ONLY);
-    if (why)
-      console.log(`SKIPPED on the ${onFirebase ? 'emulators' : 'embedded backend'}: ${file} (${why[1]})`);
-    return !why;
-  });
+  .map((name) => join('e2e', 'journeys', name));
+const journeys = matching.filter((file) => {
+  const why = readFileSync(join(root, file), 'utf8').match(onFirebase ? EMBEDDED_ONLY : EMULATORS_ONLY);
+  if (why)
+    console.log(`SKIPPED on the ${onFirebase ? 'emulators' : 'embedded backend'}: ${file} (${why[1]})`);
+  return !why;
+});
+// Node's test runner given no file would look for test files everywhere.
+if (journeys.length === 0) {
+  console.log(
+    matching.length ? 'Every journey file asked for is left out here.' : 'No journey file matches.',
+  );
+  process.exit(matching.length ? 0 : 1);
+}
 
 let status = 1;
 let server = null;

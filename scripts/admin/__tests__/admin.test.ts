@@ -374,6 +374,45 @@ function runCli(args: string[], env: NodeJS.ProcessEnv): Promise<Run> {
     expect((await read('reports/report-taken'))?.documentUrl).toContain(`token=${pdf.token}`);
   });
 
+  test('config writes the sign-in settings and welcome images, the policies uploaded where anyone reads them', async () => {
+    writeFileSync(join(folder, 'politica.pdf'), '%PDF-1.4\n%%EOF\n');
+    const settings = file(
+      'config.json',
+      JSON.stringify({
+        auth: { show_register: false, policy_phone_use: 'politica.pdf', policy_phone_use_en: 'politica.pdf' },
+        welcome: { welcomeImageES: 'https://files.example.com/bienvenida.jpg' },
+      }),
+    );
+    const dry = await admin('config', settings, '--dry-run');
+    expect(dry.out).toContain(
+      'config/auth: would write show_register, policy_phone_use, policy_phone_use_en',
+    );
+    expect(await read('config/auth')).toBeUndefined();
+
+    const run = await admin('config', settings);
+    expect([run.code, run.err]).toEqual([0, '']);
+    const policy = store!.files.get(`${BUCKET}/public/politica.pdf`)!;
+    const address = `${store!.url}/v0/b/${BUCKET}/o/public%2Fpolitica.pdf?alt=media&token=${policy.token}`;
+    // Stored percent-encoded: the app decodes it before use.
+    expect(await read('config/auth')).toEqual({
+      show_register: false,
+      policy_phone_use: encodeURIComponent(address),
+      policy_phone_use_en: encodeURIComponent(address),
+    });
+    expect(await read('config/welcome')).toEqual({
+      welcomeImageES: 'https://files.example.com/bienvenida.jpg',
+    });
+
+    // What the file leaves out stays as it was.
+    await admin('config', file('register-on.json', JSON.stringify({ auth: { show_register: true } })));
+    expect((await read('config/auth'))?.policy_phone_use).toBe(encodeURIComponent(address));
+    const bad = await admin(
+      'config',
+      file('bad-config.json', JSON.stringify({ auth: { show_register: 'yes' }, theme: {} })),
+    );
+    expect([bad.code, bad.err]).toEqual([1, expect.stringContaining('auth.show_register:')]);
+  });
+
   test('without a project, or with a command it does not know, it says so and exits non-zero', async () => {
     const bare = await runCli(['users', 'enable', '1'], {
       NODE_ENV: 'test',

@@ -83,9 +83,11 @@ async function run(connection: Connection, args: ReturnType<typeof options>, io:
   const { dryRun } = args;
   if (command.kind === 'import') {
     const { employees, refused } = parseEmployees(readText(command.file));
-    const report = await importEmployees(connection, employees, refused, { dryRun });
-    for (const line of report.lines) (line.includes(': refused: ') ? io.err : io.out)(line);
-    const { created, updated, unchanged, refused: refusedCount } = report.counts;
+    const counts = await importEmployees(connection, employees, refused, {
+      dryRun,
+      tell: (line, refusal) => (refusal ? io.err : io.out)(line),
+    });
+    const { created, updated, unchanged, refused: refusedCount } = counts;
     const verb = dryRun ? 'would be ' : '';
     io.out(
       `${created} ${verb}created, ${updated} ${verb}updated, ${unchanged} unchanged, ${refusedCount} refused.`,
@@ -143,9 +145,13 @@ export async function main(argv: string[], io: Io = defaultIo): Promise<number> 
     io.out(`On ${connection.description}${args.dryRun ? '; dry run: nothing is written' : ''}.`);
     return await run(connection, args, io);
   } catch (error) {
-    io.err(
-      error instanceof Refusal ? error.message : `Failed: ${error instanceof Error ? error.message : error}`,
-    );
+    const message = error instanceof Error ? error.message : String(error);
+    const unreachable = !/ECONNREFUSED|UNAVAILABLE/.test(message)
+      ? ''
+      : connection?.onEmulators
+        ? ' (are the emulators running?)'
+        : ' (is the network up?)';
+    io.err(error instanceof Refusal ? message : `Failed: ${message}${unreachable}`);
     return 1;
   } finally {
     await connection?.close();

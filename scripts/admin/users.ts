@@ -11,12 +11,6 @@ import { Refusal } from './refusal';
 
 export type Outcome = 'created' | 'updated' | 'unchanged' | 'refused';
 
-export interface ImportReport {
-  counts: Record<Outcome, number>;
-  /** One line per row, in the file's order. */
-  lines: string[];
-}
-
 interface Options {
   dryRun: boolean;
 }
@@ -47,10 +41,9 @@ async function accountByEmail(connection: Connection, email: string) {
 async function recordsSignInFinds(connection: Connection, document: string) {
   const users = connection.db.collection('users');
   const asNumber = leadingInteger(document);
-  const [asText, asInteger] = await Promise.all([
-    users.where('document', '==', document).get(),
-    asNumber === null ? null : users.where('document', '==', asNumber).get(),
-  ]);
+  // One after the other, here and below: a failure leaves no call running past the command's end.
+  const asText = await users.where('document', '==', document).get();
+  const asInteger = asNumber === null ? null : await users.where('document', '==', asNumber).get();
   return [...asText.docs, ...(asInteger?.docs ?? [])];
 }
 
@@ -89,11 +82,9 @@ async function importOne(
 ): Promise<[Outcome, string]> {
   const { db, auth } = connection;
   const claimRef = db.doc(`document-numbers/${employee.document}`);
-  const [claim, found, byEmail] = await Promise.all([
-    claimRef.get(),
-    recordsSignInFinds(connection, employee.document),
-    accountByEmail(connection, employee.email),
-  ]);
+  const claim = await claimRef.get();
+  const found = await recordsSignInFinds(connection, employee.document);
+  const byEmail = await accountByEmail(connection, employee.email);
 
   // Whose number it is: its claim says; a record made before claims existed, or an account
   // left by an earlier run that stopped halfway, is taken over.
@@ -117,6 +108,10 @@ async function importOne(
 
   const account = uid ? await accountOf(connection, uid) : null;
   const current = uid ? (await db.doc(`users/${uid}`).get()).data() : undefined;
+  if (current !== undefined && String(current.document) !== employee.document)
+    throw new Refusal(
+      `the claim of ${employee.document} names users/${uid}, which holds number ${String(current.document)}`,
+    );
   const wanted = wantedFields(employee, current);
   const changed = changedFields(wanted, current);
   const displayName = `${employee.name} ${employee.lastname}`;
@@ -166,32 +161,37 @@ async function importOne(
   return [outcome, `${label}: ${outcome === 'created' ? 'created' : 'wrote'} ${parts.join(', ')}`];
 }
 
-/** Imports the file's employees one at a time; a row that fails is reported and the rest go on. */
+/**
+ * Imports the file's employees one at a time, telling each row's outcome as it is done. A row
+ * refused is told and the rest go on; any other failure (the project unreachable, say) stops the
+ * import there, naming the row.
+ */
 export async function importEmployees(
   connection: Connection,
   employees: Employee[],
   refusedRows: RefusedRow[],
-  options: Options,
-): Promise<ImportReport> {
-  const counts: Record<Outcome, number> = { created: 0, updated: 0, unchanged: 0, refused: 0 };
-  const byLine: [number, string][] = refusedRows.map((row) => [
-    row.line,
-    `line ${row.line}: refused: ${row.reason}`,
-  ]);
-  counts.refused = refusedRows.length;
+  options: Options & { tell: (line: string, refused: boolean) => void },
+): Promise<Record<Outcome, number>> {
+  const counts: Record<Outcome, number> = {
+    created: 0,
+    updated: 0,
+    unchanged: 0,
+    refused: refusedRows.length,
+  };
+  for (const row of refusedRows) options.tell(`line ${row.line}: refused: ${row.reason}`, true);
   for (const employee of employees) {
     try {
       const [outcome, text] = await importOne(connection, employee, options);
       counts[outcome] += 1;
-      byLine.push([employee.line, `line ${employee.line}: ${text}`]);
+      options.tell(`line ${employee.line}: ${text}`, false);
     } catch (error) {
+      if (!(error instanceof Refusal))
+        throw new Error(`line ${employee.line}: ${error instanceof Error ? error.message : error}`);
       counts.refused += 1;
-      const reason = error instanceof Error ? error.message : String(error);
-      byLine.push([employee.line, `line ${employee.line}: refused: ${reason}`]);
+      options.tell(`line ${employee.line}: refused: ${error.message}`, true);
     }
   }
-  byLine.sort((a, b) => a[0] - b[0]);
-  return { counts, lines: byLine.map(([, text]) => text) };
+  return counts;
 }
 
 /** The uid that holds the number: its claim, else the record sign-in finds. */

@@ -9,17 +9,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import {
-  alertTexts,
-  button,
-  enterTabs,
-  field,
-  journey,
-  openSignIn,
-  submitSignIn,
-  waitForPath,
-} from '../accounts.mjs';
-import { baseUrl, dismissPushNotice, goto, press, typeInto, visibleText } from '../harness.mjs';
+import { enterTabs, journey, openSignIn, setNewPassword, submitSignIn, waitForPath } from '../accounts.mjs';
+import { baseUrl, dismissPushNotice, goto, press, visibleText } from '../harness.mjs';
 import { detailView } from '../screens.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -113,14 +104,7 @@ journey(
       });
 
       await step('with her new password she reaches the bulletins', async () => {
-        await typeInto(field(page, 'Contraseña'), 'Marta2027');
-        await press(button(page, 'Cambiar contraseña'));
-        const texts = await alertTexts(page);
-        assert.ok(
-          texts.some((text) => text.includes('Contraseña actualizada.')),
-          texts.join(' | '),
-        );
-        await waitForPath(page, '/auth/sign-in');
+        await setNewPassword(page, 'Marta2027');
         await submitSignIn(page, '40000001', 'Marta2027');
         await enterTabs(page);
         await press(page.getByRole('tab', { name: /Boletines/ }));

@@ -5,13 +5,12 @@
 // policy PDFs and welcome images are files beside it, file-store references or addresses, as in
 // a publication; uploads go under public/, which the file-store rules let anyone read (the sign-in
 // screen shows the policy before anybody is signed in).
-import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 
 import { z } from 'zod';
 
 import type { Connection } from './connection';
-import { sourceOf, type FileSource } from './publication';
+import { readJson, sourceOf, type FileSource } from './publication';
 import { Refusal } from './refusal';
 import { storeFiles } from './store-files';
 
@@ -28,12 +27,7 @@ export interface ConfigFile {
 }
 
 export function readConfig(file: string): ConfigFile {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(readFileSync(file, 'utf8'));
-  } catch (error) {
-    throw new Refusal(`${file} is no JSON file: ${error instanceof Error ? error.message : error}`);
-  }
+  const parsed = readJson(file);
   const name = z.string().trim().min(1, 'must not be empty');
   const checked = z
     .strictObject({

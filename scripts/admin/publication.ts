@@ -55,14 +55,18 @@ function issues(error: z.ZodError): string {
     .join('; ');
 }
 
-/** Reads and checks the publication file: `{ "collection", "id"?, "record": { … } }`. */
-export function readPublication(file: string): Publication {
-  let parsed: unknown;
+/** The file's JSON; a file that holds none is refused. */
+export function readJson(file: string): unknown {
   try {
-    parsed = JSON.parse(readFileSync(file, 'utf8'));
+    return JSON.parse(readFileSync(file, 'utf8'));
   } catch (error) {
     throw new Refusal(`${file} is no JSON file: ${error instanceof Error ? error.message : error}`);
   }
+}
+
+/** Reads and checks the publication file: `{ "collection", "id"?, "record": { … } }`. */
+export function readPublication(file: string): Publication {
+  const parsed = readJson(file);
   const envelope = z
     .strictObject({
       collection: z.enum(CONTENT_COLLECTIONS, {

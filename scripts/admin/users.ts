@@ -15,27 +15,19 @@ interface Options {
   dryRun: boolean;
 }
 
-function authCode(error: unknown): string {
-  return (error as { code?: string })?.code ?? '';
-}
-
-async function accountOf(connection: Connection, uid: string) {
+/** The account that the call finds, or null when there is none. */
+async function accountOrNone<T>(lookup: Promise<T>): Promise<T | null> {
   try {
-    return await connection.auth.getUser(uid);
+    return await lookup;
   } catch (error) {
-    if (authCode(error) === 'auth/user-not-found') return null;
+    if ((error as { code?: string })?.code === 'auth/user-not-found') return null;
     throw error;
   }
 }
 
-async function accountByEmail(connection: Connection, email: string) {
-  try {
-    return await connection.auth.getUserByEmail(email);
-  } catch (error) {
-    if (authCode(error) === 'auth/user-not-found') return null;
-    throw error;
-  }
-}
+const accountOf = (connection: Connection, uid: string) => accountOrNone(connection.auth.getUser(uid));
+const accountByEmail = (connection: Connection, email: string) =>
+  accountOrNone(connection.auth.getUserByEmail(email));
 
 /** The `users` records that sign-in finds for the typed number: its text or its integer. */
 async function recordsSignInFinds(connection: Connection, document: string) {

@@ -139,12 +139,12 @@ function runCli(args: string[], env: NodeJS.ProcessEnv): Promise<Run> {
   test('a dry run writes nothing; an import makes each account, record and claim; a second changes nothing', async () => {
     const staff = file('staff.csv', STAFF.join('\n'));
     const dry = await admin('users', 'import', staff, '--dry-run');
+    expect([dry.code, dry.err]).toEqual([0, '']);
     expect(dry.out).toContain('dry run: nothing is written');
     expect(dry.out).toContain(
       'line 2: 40000001 Marta Quispe Rojas: would write account, users record, claim',
     );
     expect(dry.out).toContain('3 would be created, 0 would be updated, 0 unchanged, 0 refused.');
-    expect(dry.code).toBe(0);
     expect(await users()).toEqual({});
 
     const first = await admin('users', 'import', staff);
@@ -208,7 +208,7 @@ function runCli(args: string[], env: NodeJS.ProcessEnv): Promise<Run> {
       ].join('\n'),
     );
     const run = await admin('users', 'import', changed);
-    expect(run.code).toBe(1);
+    expect([run.code, run.err]).toEqual([1, expect.stringContaining('line 3: refused:')]);
     expect(run.out).toContain('line 2: 40000001 Marta Quispe Rojas: wrote users.position, users.unit');
     expect(run.err).toContain(
       'line 3: refused: e-mail pedro.salas@example.com belongs to the account of number 40000002',

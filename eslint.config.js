@@ -39,6 +39,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Build scripts run in Node as CommonJS.
+    files: ['scripts/**/*.js'],
+    languageOptions: { globals: { __dirname: 'readonly', __filename: 'readonly', Buffer: 'readonly' } },
+  },
+  {
     // App code: test support lives in testing.ts files that the Jest setup installs.
     files: ['**/*.{ts,tsx,js,jsx}'],
     ignores: [

@@ -155,15 +155,23 @@ export async function dismissAlerts(page) {
   }
 }
 
-/** What a sign-in shows in a browser, which is no phone: push registration's notice. */
-export const PUSH_NOTICE = 'Must use physical device for push notifications';
+/** What a sign-in shows in a browser, which is no phone: push registration's notice, in the session's language. */
+export const PUSH_NOTICE = {
+  ES: 'Las notificaciones push necesitan un dispositivo físico',
+  EN: 'Must use physical device for push notifications',
+};
+
+/** The push notice's alert, in either language. */
+export function pushNoticeDialog(page) {
+  return page.getByRole('alertdialog', { name: new RegExp(`^(${PUSH_NOTICE.ES}|${PUSH_NOTICE.EN})$`) });
+}
 
 /**
  * Waits for the push notice of a sign-in and answers it; gives the texts of the alerts dismissed.
  * The welcome image waits for it, so nothing lies over it.
  */
 export async function dismissPushNotice(page) {
-  await page.getByRole('alertdialog', { name: PUSH_NOTICE }).waitFor({ timeout: 20000 });
+  await pushNoticeDialog(page).waitFor({ timeout: 20000 });
   return dismissAlerts(page);
 }
 

@@ -1,5 +1,8 @@
+import { documentDirectory as appDocumentDirectory } from '@/platform/files';
+
 import { BaseModel, type DocumentData, type DocumentRow } from './BaseModel';
 import type { SqlDriver, SqlValue } from './driver/types';
+import { FILE_COLUMNS, isWholeFileAddress, toLiveAddress, toStoredAddress } from './fileAddresses';
 import {
   DOCUMENT_COLUMNS,
   DOCUMENTS_TABLE,
@@ -72,7 +75,11 @@ function toCriterionValue(value: CriterionValue): SqlValue {
   return value;
 }
 
-function toAssignments(newData: DocumentData): [ColumnSpec, SqlValue][] {
+function toAssignments(
+  newData: DocumentData,
+  documentId: string | undefined,
+  documentDirectory: string,
+): [ColumnSpec, SqlValue][] {
   if (typeof newData !== 'object' || newData === null) {
     throw new TypeError('newData debe ser un objeto');
   }
@@ -81,9 +88,40 @@ function toAssignments(newData: DocumentData): [ColumnSpec, SqlValue][] {
     const column = requireColumn(name);
     // A record's key is never cleared; an absent documentId leaves it as it is.
     if (column.name === 'documentId' && (value === undefined || value === null)) continue;
-    assignments.push([column, toStoredValue(column, value)]);
+    let stored = toStoredValue(column, value);
+    if (FILE_COLUMNS.has(column.name) && typeof stored === 'string' && documentId) {
+      stored = toStoredAddress(stored, documentDirectory, documentId);
+    }
+    assignments.push([column, stored]);
   }
   return assignments;
+}
+
+const FILE_COLUMN_NAMES = [...FILE_COLUMNS];
+
+/**
+ * Rewrites the whole file addresses that earlier builds stored into their place inside the
+ * document directory; a value it cannot place is left as it was.
+ */
+async function relocateFileAddresses(driver: SqlDriver, documentDirectory: string): Promise<void> {
+  const rows = await driver.getAllAsync<Record<string, SqlValue> & { id: number; documentId: string }>(
+    `SELECT id, "documentId", ${FILE_COLUMN_NAMES.map(quoteIdentifier).join(', ')} FROM ${TABLE} WHERE ` +
+      FILE_COLUMN_NAMES.map((name) => `${quoteIdentifier(name)} LIKE 'file:%'`).join(' OR '),
+    [],
+  );
+  for (const row of rows) {
+    const changes = FILE_COLUMN_NAMES.flatMap((name) => {
+      const value = row[name];
+      if (!isWholeFileAddress(value)) return [];
+      const stored = toStoredAddress(value, documentDirectory, row.documentId);
+      return stored === value ? [] : [[name, stored] as const];
+    });
+    if (!changes.length) continue;
+    await driver.getAllAsync(
+      `UPDATE ${TABLE} SET ${changes.map(([name]) => `${quoteIdentifier(name)} = ?`).join(', ')} WHERE id = ? RETURNING id`,
+      [...changes.map(([, value]) => value), row.id],
+    );
+  }
 }
 
 function errorText(error: unknown): string {
@@ -97,7 +135,24 @@ function errorText(error: unknown): string {
 export class LocalStore {
   private opening: Promise<SqlDriver> | null = null;
 
-  constructor(private readonly openDriver: () => Promise<SqlDriver>) {}
+  /**
+   * `documentDirectory` gives the directory that downloaded files live in today (the platform's,
+   * unless a test moves it).
+   */
+  constructor(
+    private readonly openDriver: () => Promise<SqlDriver>,
+    private readonly documentDirectory: () => string = () => appDocumentDirectory,
+  ) {}
+
+  /** A stored row with its file addresses in today's document directory. */
+  private toModel(row: DocumentRow): BaseModel {
+    const directory = this.documentDirectory();
+    const live = { ...row } as DocumentRow & Record<string, unknown>;
+    for (const name of FILE_COLUMNS) {
+      live[name] = toLiveAddress(live[name] as string | null, directory);
+    }
+    return new BaseModel(live);
+  }
 
   /** Resolves once the store is open and on schema version 6. */
   async ready(): Promise<void> {
@@ -110,6 +165,7 @@ export class LocalStore {
         const driver = await this.openDriver();
         try {
           await prepareSchema(driver);
+          await relocateFileAddresses(driver, this.documentDirectory());
         } catch (error) {
           await driver.closeAsync().catch(() => undefined);
           throw error;
@@ -138,7 +194,12 @@ export class LocalStore {
     try {
       const driver = await this.connection();
       const key = requireColumn(searchCriteria?.key);
-      const assignments = toAssignments(newData);
+      const keyedId = key.name === 'documentId' ? searchCriteria.value : newData.documentId;
+      const assignments = toAssignments(
+        newData,
+        typeof keyedId === 'string' ? keyedId : undefined,
+        this.documentDirectory(),
+      );
 
       if (key.name !== 'documentId') {
         const found = await driver.getFirstAsync<DocumentRow>(
@@ -193,7 +254,7 @@ export class LocalStore {
         'ON CONFLICT("documentId") DO NOTHING RETURNING *',
       [...values.values()],
     );
-    return rows.length > 0 ? new BaseModel(rows[0]) : null;
+    return rows.length > 0 ? this.toModel(rows[0]) : null;
   }
 
   private async update(
@@ -218,7 +279,7 @@ export class LocalStore {
       // Records are never deleted, so a record seen a moment ago is still there.
       throw new Error(`No se encontró el registro local ${describeValue(match)}`);
     }
-    return new BaseModel(rows[0]);
+    return this.toModel(rows[0]);
   }
 
   /** First record whose column `key` equals `value`, whatever `collectionName` says. */
@@ -229,7 +290,7 @@ export class LocalStore {
       `SELECT * FROM ${TABLE} WHERE ${quoteIdentifier(key.name)} IS ? ORDER BY id LIMIT 1`,
       [toCriterionValue(searchCriteria.value)],
     );
-    const record = row ? new BaseModel(row) : null;
+    const record = row ? this.toModel(row) : null;
     console.log('Documento local encontrado:', record);
     return record;
   }
@@ -241,6 +302,6 @@ export class LocalStore {
       `SELECT * FROM ${TABLE} WHERE "collectionName" = ? ORDER BY id`,
       [toCriterionValue(collectionName)],
     );
-    return rows.map((row) => new BaseModel(row));
+    return rows.map((row) => this.toModel(row));
   }
 }

@@ -89,7 +89,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         }
         const credential = await signInWithEmailAndPassword(auth, found.email, password);
         await updateProfile(credential.user, { displayName: displayNameOf(found) });
-        await updateUserToken(found);
+        await updateUserToken(found, language);
         setUser(found);
         setStoredUser(JSON.stringify(found));
         router.replace('/');
@@ -102,7 +102,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         setBusy(false);
       }
     },
-    [setStoredUser],
+    [setStoredUser, language],
   );
 
   // Activity records copy the user's names and organisational data, which must match the record

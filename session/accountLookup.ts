@@ -13,7 +13,7 @@ import {
 } from '@/backend';
 import { registerForPushNotificationsAsync } from '@/platform/notifications';
 
-import type { SessionUser } from './types';
+import type { Language, SessionUser } from './types';
 
 /** The first `users` record whose document number is the typed text or its integer value. */
 export async function findUserByDocument(typed: string): Promise<SessionUser | null> {
@@ -36,9 +36,12 @@ export function displayNameOf(user: SessionUser): string {
   return [user.name, user.lastname].filter((part) => typeof part === 'string' && part !== '').join(' ');
 }
 
-/** Stores this device's push token on the user's record; without a token the record is left alone. */
-export async function updateUserToken(user: SessionUser): Promise<void> {
-  const token = await registerForPushNotificationsAsync();
+/**
+ * Stores this device's push token on the user's record; without a token the record is left alone.
+ * Registration's notices are in the session's language.
+ */
+export async function updateUserToken(user: SessionUser, language: Language | undefined): Promise<void> {
+  const token = await registerForPushNotificationsAsync(language);
   if (!token) return;
   await updateDoc(doc(db, 'users', user.id), { expoPushToken: token });
 }

@@ -115,7 +115,7 @@ test('gate, sign-in screen, refusals, sign-in, welcome image and the updates sec
     await fillSignIn(page, '12345678', 'Demo1234');
     await press(page.getByRole('button', { name: 'Iniciar Sesión' }));
     await waitForPath(page, '/press-releases/options');
-    await page.getByRole('alertdialog', { name: PUSH_NOTICE }).waitFor({ timeout: 15000 });
+    await page.getByRole('alertdialog', { name: PUSH_NOTICE.ES }).waitFor({ timeout: 15000 });
     // The tab area is drawn beneath it, and its welcome image waits: one thing to answer at a time.
     await page.getByRole('tab', { name: /Boletines/ }).waitFor();
     assert.equal(await page.getByRole('button', { name: 'Cerrar' }).count(), 0);
@@ -124,7 +124,7 @@ test('gate, sign-in screen, refusals, sign-in, welcome image and the updates sec
 
   await step('the notice answered, the welcome image in Spanish follows and closes', async () => {
     const texts = await dismissPushNotice(page);
-    assert.deepEqual(texts, [`${PUSH_NOTICE}\nOK`]);
+    assert.deepEqual(texts, [`${PUSH_NOTICE.ES}\nOK`]);
     const image = page.locator('img[src*="welcome/"]').first();
     await image.waitFor({ timeout: 15000 });
     assert.match(await image.getAttribute('src'), /bienvenida-es/);

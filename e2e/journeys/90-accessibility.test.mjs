@@ -12,7 +12,7 @@ import {
   goto,
   openApp,
   press,
-  PUSH_NOTICE,
+  pushNoticeDialog,
   stepper,
   typeInto,
   visibleText,
@@ -68,7 +68,7 @@ async function signInOnScreen(page, { document, password, ok }) {
   await typeInto(page.getByPlaceholder(password.label), password.value);
   await press(page.getByRole('checkbox'));
   await press(page.getByRole('button', { name: ok }));
-  await page.getByRole('alertdialog', { name: PUSH_NOTICE }).waitFor({ timeout: 20000 });
+  await pushNoticeDialog(page).waitFor({ timeout: 20000 });
 }
 
 /** The push notice answered, the welcome image that waited for it. */

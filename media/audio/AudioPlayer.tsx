@@ -36,7 +36,7 @@ export function AudioPlayer({ uri, title, handleViewed }: AudioPlayerProps) {
     togglePlayPause,
     stopAudio,
     seekTo,
-  } = useAudioPlayback(uri, handleViewed);
+  } = useAudioPlayback(uri, title, handleViewed);
   const disabled = !sound;
   const time = timeText(positionMillis, durationMillis);
   // The web slider is a plain element with the slider role: it says its value only through

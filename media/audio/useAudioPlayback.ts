@@ -29,9 +29,13 @@ function callQuietly(action: () => unknown): void {
 /**
  * The sound of `uri`: prepared whenever the address changes, started by itself, and released
  * when the address changes, the screen closes or another player takes the sound. A press on
- * play at position 0 calls `handleViewed`.
+ * play at position 0 calls `handleViewed`. Phones show `title` on the lock screen.
  */
-export function useAudioPlayback(uri: string | undefined, handleViewed: () => unknown): AudioPlayback {
+export function useAudioPlayback(
+  uri: string | undefined,
+  title: string | undefined,
+  handleViewed: () => unknown,
+): AudioPlayback {
   const [sound, setSound] = useState<Sound | null>(null);
   const [isPlaying, setIsPlaying] = useState(false);
   const [positionMillis, setPositionMillis] = useState(0);
@@ -40,6 +44,11 @@ export function useAudioPlayback(uri: string | undefined, handleViewed: () => un
   // The position as the last report gave it, for a press that comes before the next render.
   const position = useRef(0);
   const viewed = useRef(handleViewed);
+  // The lock screen shows the title the sound started with; a new title alone loads nothing again.
+  const titleRef = useRef(title);
+  useEffect(() => {
+    titleRef.current = title;
+  }, [title]);
   useEffect(() => {
     viewed.current = handleViewed;
   }, [handleViewed]);
@@ -84,7 +93,7 @@ export function useAudioPlayback(uri: string | undefined, handleViewed: () => un
       try {
         const address = await getAudioUri(uri);
         if (!active) return;
-        const loaded = await loadSound(address);
+        const loaded = await loadSound(address, { title: titleRef.current });
         if (!active) {
           loaded.release();
           return;

@@ -1,18 +1,22 @@
 // Phones: expo-audio.
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer, type AudioStatus } from 'expo-audio';
 
-import type { Sound, SoundStatus } from './types';
+import type { Sound, SoundMetadata, SoundStatus } from './types';
 
-export type { Sound, SoundStatus } from './types';
+export type { Sound, SoundMetadata, SoundStatus } from './types';
 
-/** Podcasts go on in the background and with the ringer off; nothing is recorded. */
+const ARTIST = 'Comunicaciones';
+
+/**
+ * Podcasts go on in the background and with the ringer off; nothing is recorded. The lock-screen
+ * controls need the audio focus to themselves ('doNotMix').
+ */
 export async function applyAudioSettings(): Promise<void> {
   await setAudioModeAsync({
     shouldPlayInBackground: true,
     playsInSilentMode: true,
     allowsRecording: false,
-    // The library's defaults, named because the web declarations take a whole mode.
-    interruptionMode: 'mixWithOthers',
+    interruptionMode: 'doNotMix',
     shouldRouteThroughEarpiece: false,
   });
 }
@@ -26,11 +30,22 @@ function toStatus(status: AudioStatus): SoundStatus {
   };
 }
 
-function soundOf(player: AudioPlayer): Sound {
+function soundOf(player: AudioPlayer, metadata: SoundMetadata): Sound {
   let released = false;
+  let onLockScreen = false;
   return {
     async play() {
       if (released) return false;
+      // The lock-screen controls start Android's media-playback service (the app config declares
+      // it), without which the system stops background playback after a few minutes.
+      if (!onLockScreen) {
+        player.setActiveForLockScreen(
+          true,
+          { title: metadata.title, artist: ARTIST },
+          { showSeekForward: true, showSeekBackward: true },
+        );
+        onLockScreen = true;
+      }
       player.play();
       return true;
     },
@@ -59,13 +74,14 @@ function soundOf(player: AudioPlayer): Sound {
       if (released) return;
       released = true;
       player.pause();
+      if (onLockScreen) player.setActiveForLockScreen(false);
       player.remove();
     },
   };
 }
 
 /** Loads the sound of a local file address; fails when the file cannot be played. */
-export function loadSound(uri: string): Promise<Sound> {
+export function loadSound(uri: string, metadata: SoundMetadata = {}): Promise<Sound> {
   const player = createAudioPlayer({ uri }, { updateInterval: 500 });
   return new Promise((resolve, reject) => {
     let settled = false;
@@ -77,7 +93,7 @@ export function loadSound(uri: string): Promise<Sound> {
         player.remove();
         reject(error);
       } else {
-        resolve(soundOf(player));
+        resolve(soundOf(player, metadata));
       }
     };
     const subscription = player.addListener('playbackStatusUpdate', (status) => {

@@ -4,9 +4,9 @@
 // an object URL that lives as long as the sound.
 import { openFileUrl } from '@/platform/files';
 
-import type { Sound, SoundStatus } from './types';
+import type { Sound, SoundMetadata, SoundStatus } from './types';
 
-export type { Sound, SoundStatus } from './types';
+export type { Sound, SoundMetadata, SoundStatus } from './types';
 
 /** Background, silent-mode and recording settings are the phones'; a page has none. */
 export async function applyAudioSettings(): Promise<void> {}
@@ -42,7 +42,7 @@ function whenLoaded(media: HTMLAudioElement): Promise<void> {
 }
 
 /** Loads the sound of an address (a local file or a page address); fails when it cannot play. */
-export async function loadSound(uri: string): Promise<Sound> {
+export async function loadSound(uri: string, _metadata?: SoundMetadata): Promise<Sound> {
   const file = await openFileUrl(uri);
   const media = new Audio();
   media.preload = 'auto';

@@ -3,13 +3,15 @@
 import { existsSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-import type { Sound, SoundStatus } from './types';
+import type { Sound, SoundMetadata, SoundStatus } from './types';
 
-export type { Sound, SoundStatus } from './types';
+export type { Sound, SoundMetadata, SoundStatus } from './types';
 
 /** One sound that the app loaded, with the state that the app's calls left it in. */
 export type TestSound = {
   readonly uri: string;
+  /** The title that the lock screen would show. */
+  readonly title: string | undefined;
   readonly playing: boolean;
   readonly positionMillis: number;
   readonly durationMillis: number;
@@ -88,6 +90,7 @@ class FakeSound implements Sound, TestSound {
   constructor(
     readonly uri: string,
     readonly durationMillis: number,
+    readonly title: string | undefined,
   ) {}
 
   private status(didJustFinish: boolean): SoundStatus {
@@ -174,11 +177,11 @@ function isPlayableFile(uri: string): boolean {
   }
 }
 
-export async function loadSound(uri: string): Promise<Sound> {
+export async function loadSound(uri: string, metadata: SoundMetadata = {}): Promise<Sound> {
   if (holdLoads) await new Promise<void>((resume) => pendingLoads.add(resume));
   if (options.failLoad) throw options.failLoad;
   if (!isPlayableFile(uri)) throw new Error(`No local file to play at ${uri}`);
-  const sound = new FakeSound(uri, options.durationMillis);
+  const sound = new FakeSound(uri, options.durationMillis, metadata.title);
   sounds.push(sound);
   return sound;
 }

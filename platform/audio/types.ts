@@ -27,3 +27,6 @@ export interface Sound {
   /** Ends playback and frees the sound. */
   release(): void;
 }
+
+/** What the phone's lock screen and notification show of a sound. */
+export type SoundMetadata = { title?: string };

@@ -6,7 +6,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { asDirectoryUri, isInsideDirectory } from './paths';
 
 // Every implementation (phones, the web, tests) exports these same names.
-export { isSafeName, joinFileUri } from './paths';
+export { fileUriSegments, isSafeName, joinFileUri } from './paths';
 
 const file = (uri: string): File => new File(uri);
 

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 
 import { fileUriSegments, isInsideDirectory } from './paths';
 
-export { isSafeName, joinFileUri } from './paths';
+export { fileUriSegments, isSafeName, joinFileUri } from './paths';
 
 const ROOT = 'documents';
 

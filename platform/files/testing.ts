@@ -11,7 +11,7 @@ import { getIsConnected } from '@/platform/connectivity';
 
 import { asDirectoryUri, fileUriSegments, isInsideDirectory } from './paths';
 
-export { isSafeName, joinFileUri } from './paths';
+export { fileUriSegments, isSafeName, joinFileUri } from './paths';
 
 const baseDir = mkdtempSync(join(tmpdir(), 'app-files-'));
 const documentsDir = join(baseDir, 'documents');

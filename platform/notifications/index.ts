@@ -4,10 +4,10 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { registerDevice } from './registration';
-import type { AppNotificationResponse, PermissionStatus, Subscription } from './types';
+import type { AppNotificationResponse, NoticeLanguage, PermissionStatus, Subscription } from './types';
 
 export * from './types';
-export { handleRegistrationError } from './registration';
+export { handleRegistrationError, REGISTRATION_NOTICES } from './registration';
 
 /** Foreground notifications show an alert, play their sound and set the badge. */
 export function installForegroundPresentation(): void {
@@ -79,14 +79,17 @@ export function addNotificationResponseListener(
   );
 }
 
-/** Registers this device for push and gives its token, or nothing. */
-export function registerForPushNotificationsAsync(): Promise<string | undefined> {
-  return registerDevice({
-    setUpDefaultChannel,
-    isPhysicalDevice,
-    getPermissionStatus,
-    requestPermission,
-    getPushProjectId,
-    getPushToken,
-  });
+/** Registers this device for push and gives its token, or nothing; notices are in `language`. */
+export function registerForPushNotificationsAsync(language?: NoticeLanguage): Promise<string | undefined> {
+  return registerDevice(
+    {
+      setUpDefaultChannel,
+      isPhysicalDevice,
+      getPermissionStatus,
+      requestPermission,
+      getPushProjectId,
+      getPushToken,
+    },
+    language,
+  );
 }

@@ -1,9 +1,9 @@
 import { registerDevice } from './registration';
 import { emitResponse, setLastResponse } from './responses';
-import type { AppNotificationResponse, PermissionStatus } from './types';
+import type { AppNotificationResponse, NoticeLanguage, PermissionStatus } from './types';
 
 export * from './types';
-export { handleRegistrationError } from './registration';
+export { handleRegistrationError, REGISTRATION_NOTICES } from './registration';
 export { addNotificationResponseListener, getLastNotificationResponse } from './responses';
 
 /** What a build made for the browser journeys puts on `window` (`window.appJourneyNotifications`). */
@@ -53,14 +53,17 @@ export async function getPushToken(_projectId: string | undefined): Promise<stri
   throw new Error('Push tokens need a physical device');
 }
 
-/** Registers this device for push and gives its token, or nothing. */
-export function registerForPushNotificationsAsync(): Promise<string | undefined> {
-  return registerDevice({
-    setUpDefaultChannel,
-    isPhysicalDevice,
-    getPermissionStatus,
-    requestPermission,
-    getPushProjectId,
-    getPushToken,
-  });
+/** Registers this device for push and gives its token, or nothing; notices are in `language`. */
+export function registerForPushNotificationsAsync(language?: NoticeLanguage): Promise<string | undefined> {
+  return registerDevice(
+    {
+      setUpDefaultChannel,
+      isPhysicalDevice,
+      getPermissionStatus,
+      requestPermission,
+      getPushProjectId,
+      getPushToken,
+    },
+    language,
+  );
 }

@@ -1,9 +1,9 @@
 import { registerDevice } from './registration';
 import { emitResponse, setLastResponse } from './responses';
-import type { AppNotificationResponse, PermissionStatus } from './types';
+import type { AppNotificationResponse, NoticeLanguage, PermissionStatus } from './types';
 
 export * from './types';
-export { handleRegistrationError } from './registration';
+export { handleRegistrationError, REGISTRATION_NOTICES } from './registration';
 export { addNotificationResponseListener, getLastNotificationResponse } from './responses';
 
 // Test implementation: no device by default; a test can make one and deliver responses.
@@ -76,14 +76,17 @@ export async function getPushToken(_projectId: string | undefined): Promise<stri
   return device.token;
 }
 
-/** Registers this device for push and gives its token, or nothing. */
-export function registerForPushNotificationsAsync(): Promise<string | undefined> {
-  return registerDevice({
-    setUpDefaultChannel,
-    isPhysicalDevice,
-    getPermissionStatus,
-    requestPermission,
-    getPushProjectId,
-    getPushToken,
-  });
+/** Registers this device for push and gives its token, or nothing; notices are in `language`. */
+export function registerForPushNotificationsAsync(language?: NoticeLanguage): Promise<string | undefined> {
+  return registerDevice(
+    {
+      setUpDefaultChannel,
+      isPhysicalDevice,
+      getPermissionStatus,
+      requestPermission,
+      getPushProjectId,
+      getPushToken,
+    },
+    language,
+  );
 }

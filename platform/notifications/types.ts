@@ -27,3 +27,6 @@ export type PushDevice = {
   getPushProjectId(): string | undefined;
   getPushToken(projectId: string | undefined): Promise<string>;
 };
+
+/** The language of registration's notices: the session's language. */
+export type NoticeLanguage = 'ES' | 'EN';

@@ -8,6 +8,7 @@ const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { IOSConfig } = require('expo/config-plugins');
 
+const { decodePng } = require('../icons/png');
 const rules = require('./rules');
 const allowed = require('./allowed.json');
 
@@ -60,6 +61,47 @@ function androidLibraries(dir) {
 
 const read = (file) => fs.readFileSync(file, 'utf8');
 
+function imageAt(file) {
+  if (!fs.existsSync(file)) return { missing: true };
+  try {
+    return rules.summarizeImage(decodePng(fs.readFileSync(file)));
+  } catch (error) {
+    return { unreadable: error.message };
+  }
+}
+
+/** Every file named `pattern` in the density folders `prefix-*` of Android's res folder, by its short path. */
+function androidImages(res, prefix, pattern) {
+  const found = {};
+  for (const folder of fs.readdirSync(res).filter((name) => name.startsWith(`${prefix}-`))) {
+    for (const name of fs.readdirSync(path.join(res, folder)).filter((file) => pattern.test(file))) {
+      found[`${folder}/${name}`] = imageAt(path.join(res, folder, name));
+    }
+  }
+  return found;
+}
+
+function images(dir) {
+  const res = path.join(dir, 'android', 'app', 'src', 'main', 'res');
+  const assets = path.dirname(IOSConfig.Paths.getInfoPlistPath(dir));
+  return {
+    iosAppIcon: imageAt(
+      path.join(assets, 'Images.xcassets', 'AppIcon.appiconset', 'App-Icon-1024x1024@1x.png'),
+    ),
+    androidLaunchers: androidImages(res, 'mipmap', /^ic_launcher.*\.(png|webp)$/),
+    androidNotificationIcons: androidImages(res, 'drawable', /^notification_icon\./),
+    splashLogos: androidImages(res, 'drawable', /^splashscreen_logo\./),
+  };
+}
+
+// The phone player, whose lock-screen controls are what runs Android's media-playback service.
+const AUDIO_PLAYER = path.join('platform', 'audio', 'index.ts');
+
+function audioCode(dir) {
+  const source = read(path.join(dir, AUDIO_PLAYER));
+  return { source: AUDIO_PLAYER, lockScreenControls: /\.setActiveForLockScreen\(\s*true\b/.test(source) };
+}
+
 async function collect(dir) {
   const app = path.join(dir, 'android', 'app');
   const libraries = [];
@@ -77,6 +119,7 @@ async function collect(dir) {
       manifest: await rules.parseAndroidManifest(read(path.join(app, 'src', 'main', 'AndroidManifest.xml'))),
       libraries,
       gradle: rules.parseGradleIds(read(path.join(app, 'build.gradle'))),
+      gradleProperties: rules.parseGradleProperties(read(path.join(dir, 'android', 'gradle.properties'))),
       colors: (await rules.parseAndroidValues(read(values('colors.xml')))).color ?? {},
       strings: (await rules.parseAndroidValues(read(values('strings.xml')))).string ?? {},
     },
@@ -85,6 +128,9 @@ async function collect(dir) {
       entitlements: entitlementsPath ? rules.parsePlist(read(entitlementsPath)) : {},
       bundleIds: rules.parsePbxprojBundleIds(read(IOSConfig.Paths.getPBXProjectPath(dir))),
     },
+    images: images(dir),
+    eas: fs.existsSync(path.join(dir, 'eas.json')) ? JSON.parse(read(path.join(dir, 'eas.json'))) : {},
+    audio: audioCode(dir),
     hermesV1Version: read(path.join(dir, 'node_modules', 'react-native', 'sdks', '.hermesv1version'))
       .trim()
       .replace(/^hermes-v/, ''),

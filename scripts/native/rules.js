@@ -38,7 +38,11 @@ async function parseAndroidManifest(xml) {
       }
     }
   }
-  return { permissions, metaData, schemes: [...schemes] };
+  const services = list(application.service).map((node) => ({
+    name: attr(node, 'android:name'),
+    foregroundServiceType: attr(node, 'android:foregroundServiceType'),
+  }));
+  return { permissions, metaData, schemes: [...schemes], services };
 }
 
 /**
@@ -67,9 +71,73 @@ function parseGradleIds(text) {
   return { namespace: find('namespace'), applicationId: find('applicationId') };
 }
 
+/** The key=value lines of android/gradle.properties. */
+function parseGradleProperties(text) {
+  const properties = {};
+  for (const line of text.split(/\r?\n/)) {
+    const match = /^\s*([^#=\s][^=]*?)\s*=\s*(.*?)\s*$/.exec(line);
+    if (match) properties[match[1]] = match[2];
+  }
+  return properties;
+}
+
+// Prebuilt libraries that a build property would ship and whose 64-bit builds are aligned for 4 KB pages only
+// (read with scripts/native/elf-alignment.js): a phone with 16 KB pages could not load them.
+const UNALIGNED_OPTIONS = {
+  'expo.sqlite.useLibSQL': "expo-sqlite's libsql_experimental.so",
+  'expo.sqlite.withSQLiteVecExtension': "expo-sqlite's vec.so (sqlite-vec)",
+};
+
 /** Every PRODUCT_BUNDLE_IDENTIFIER of a project.pbxproj (one per build configuration). */
 function parsePbxprojBundleIds(text) {
   return [...text.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((match) => match[1]);
+}
+
+/**
+ * What the checks need of one image: its size, whether it has an alpha channel, whether it shows anything
+ * (more than one colour, not all transparent), and the colours of its visible pixels.
+ */
+function summarizeImage({ width, height, channels, hasAlphaChannel, data }) {
+  const pixels = width * height;
+  const grey = channels <= 2;
+  let first = null;
+  let varied = false;
+  let visible = 0;
+  let r = 0;
+  let g = 0;
+  let b = 0;
+  const inkColours = new Set();
+  for (let at = 0; at < pixels * channels; at += channels) {
+    const red = data[at];
+    const green = grey ? red : data[at + 1];
+    const blue = grey ? red : data[at + 2];
+    const alpha = hasAlphaChannel ? data[at + channels - 1] : 255;
+    const key = (((red * 256 + green) * 256 + blue) * 256 + alpha) >>> 0;
+    if (first === null) first = key;
+    else if (key !== first) varied = true;
+    if (alpha >= 128) {
+      visible += 1;
+      r += red;
+      g += green;
+      b += blue;
+      // Quantised, so that the soft edges of a resized image do not count as colours of their own.
+      if (inkColours.size < 64) inkColours.add(((red >> 5) << 6) | ((green >> 5) << 3) | (blue >> 5));
+    }
+  }
+  const hex = (sum) =>
+    Math.round(sum / visible)
+      .toString(16)
+      .padStart(2, '0');
+  return {
+    width,
+    height,
+    hasAlphaChannel,
+    blank: !varied || visible === 0,
+    /** Share of pixels at least half opaque. */
+    coverage: visible / pixels,
+    meanColour: visible ? `#${hex(r)}${hex(g)}${hex(b)}` : null,
+    inkColours: inkColours.size,
+  };
 }
 
 /** What the app config says the native projects must hold. */
@@ -80,6 +148,7 @@ function expectedFromConfig(exp) {
     return (Array.isArray(entry) ? entry[1] : undefined) ?? {};
   };
   const notifications = plugin('expo-notifications');
+  const splash = plugin('expo-splash-screen');
   const schemes = Array.isArray(exp.scheme) ? exp.scheme : exp.scheme ? [exp.scheme] : [];
   return {
     schemes,
@@ -87,6 +156,7 @@ function expectedFromConfig(exp) {
     iosBundleIdentifier: exp.ios?.bundleIdentifier,
     blockedPermissions: exp.android?.blockedPermissions ?? [],
     userInterfaceStyle: exp.userInterfaceStyle,
+    splashBackground: splash?.backgroundColor ?? exp.splash?.backgroundColor,
     notifications: notifications && {
       color: notifications.color ?? exp.notification?.color,
       icon: notifications.icon ?? exp.notification?.icon,
@@ -274,6 +344,15 @@ function inspect({ facts, expected, allowed, installed }) {
     }
   }
 
+  for (const [property, library] of Object.entries(UNALIGNED_OPTIONS)) {
+    if (android.gradleProperties?.[property] === 'true') {
+      problems.push(`Android ships ${library} (${property}), which is not aligned for 16 KB memory pages.`);
+    }
+  }
+  problems.push(...imageProblems(facts.images ?? {}, expected));
+  if (facts.eas) problems.push(...easProblems(facts.eas));
+  problems.push(...audioServiceProblems(facts, installed));
+
   if (facts.hermesV1Version && compareVersions(facts.hermesV1Version, HERMES_FIRST_FIXED) < 0) {
     for (const name of HERMES_TRIGGERS.filter((item) => facts.nativePackages.includes(item))) {
       problems.push(
@@ -285,7 +364,111 @@ function inspect({ facts, expected, allowed, installed }) {
   return problems;
 }
 
+const EAS_PROFILES = ['development', 'preview', 'production'];
+
+/** eas.json: the three build profiles, and the version numbers taken from the app config (package.json). */
+function easProblems(eas) {
+  const problems = [];
+  for (const name of EAS_PROFILES) {
+    if (!eas.build?.[name]) problems.push(`eas.json has no "${name}" build profile.`);
+  }
+  if (eas.cli?.appVersionSource !== 'local') {
+    problems.push(
+      'eas.json\'s cli.appVersionSource is not "local": the version numbers would not come from package.json.',
+    );
+  }
+  const production = eas.build?.production ?? {};
+  if (production.developmentClient || production.distribution === 'internal') {
+    problems.push("eas.json's production profile is not a store build.");
+  }
+  return problems;
+}
+
+const MEDIA_SERVICE = 'expo.modules.audio.service.AudioControlsService';
+
+/**
+ * Android's media-playback service runs only while a player is on the lock screen: the manifest declares it
+ * (and its permissions) exactly when the player code turns the lock-screen controls on.
+ */
+function audioServiceProblems({ android, audio }, installed) {
+  if (!installed.includes('expo-audio') || !audio) return [];
+  const declared = android.manifest.services.some(
+    (service) => service.name === MEDIA_SERVICE && service.foregroundServiceType === 'mediaPlayback',
+  );
+  const requested = requestedPermissions(android);
+  const permission = requested.has('android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK');
+  if (audio.lockScreenControls && !declared) {
+    return [
+      `${audio.source} turns the lock-screen controls on, but Android's manifest does not declare ${MEDIA_SERVICE} (enableBackgroundPlayback).`,
+    ];
+  }
+  if (!audio.lockScreenControls && (declared || permission)) {
+    return [
+      `Android declares the media-playback service${permission ? ' and FOREGROUND_SERVICE_MEDIA_PLAYBACK' : ''}, but ${audio.source} never turns the lock-screen controls on (setActiveForLockScreen), so the service never runs: turn them on, or set enableBackgroundPlayback to false.`,
+    ];
+  }
+  return [];
+}
+
+/**
+ * The icons and the splash image the native projects got. Each entry of `images` is a summary (above) or
+ * { missing: true } / { unreadable: message }.
+ */
+function imageProblems(images, expected) {
+  const problems = [];
+  const usable = (label, image) => {
+    if (!image || image.missing) problems.push(`${label} is missing.`);
+    else if (image.unreadable) problems.push(`${label} cannot be read (${image.unreadable}).`);
+    else if (image.blank) problems.push(`${label} is blank.`);
+    else return true;
+    return false;
+  };
+  const icon = images.iosAppIcon;
+  if (usable("iOS's 1024 px app icon", icon)) {
+    if (icon.hasAlphaChannel)
+      problems.push("iOS's 1024 px app icon has an alpha channel, which the App Store refuses.");
+    if (icon.width !== 1024 || icon.height !== 1024) {
+      problems.push(`iOS's app icon is ${icon.width}×${icon.height}; the App Store wants 1024×1024.`);
+    }
+  }
+  for (const [name, image] of Object.entries(images.androidLaunchers ?? {})) {
+    // The adaptive icon's background layer is one colour by design.
+    if (name.includes('_background') && image && !image.missing && !image.unreadable) continue;
+    usable(`Android's ${name}`, image);
+  }
+  if (!Object.keys(images.androidLaunchers ?? {}).some((name) => name.includes('ic_launcher_foreground'))) {
+    problems.push('Android has no adaptive icon foreground (android.adaptiveIcon.foregroundImage).');
+  }
+  const notificationIcons = Object.entries(images.androidNotificationIcons ?? {});
+  if (expected.notifications && !notificationIcons.length) {
+    problems.push("Android has no notification icon (the expo-notifications plugin's icon).");
+  }
+  for (const [name, image] of notificationIcons) {
+    if (!usable(`Android's ${name}`, image)) continue;
+    // Android draws it from its alpha alone: anything but one colour on transparent shows as a white blot.
+    if (!image.hasAlphaChannel || image.coverage > 0.9 || image.inkColours > 2) {
+      problems.push(`Android's ${name} is not a one-colour shape on a transparent background.`);
+    }
+  }
+  const splashes = Object.entries(images.splashLogos ?? {});
+  if (!splashes.length) problems.push('The splash screen has no image.');
+  for (const [name, image] of splashes) {
+    if (!usable(`The splash image ${name}`, image)) continue;
+    if (
+      expected.splashBackground &&
+      image.meanColour?.toLowerCase() === expected.splashBackground.toLowerCase()
+    ) {
+      problems.push(
+        `The splash image ${name} is drawn in its background colour ${expected.splashBackground}.`,
+      );
+    }
+  }
+  return problems;
+}
+
 module.exports = {
+  summarizeImage,
+  parseGradleProperties,
   parseAndroidManifest,
   parseAndroidValues,
   parsePlist,

@@ -157,13 +157,14 @@ describe('push token', () => {
     expect(record.data()?.expoPushToken).toBe('push-token-1');
   });
 
-  test('no token leaves the earlier expoPushToken, and the sign-in goes on', async () => {
+  test('no token leaves the earlier expoPushToken, and the sign-in goes on; the notice is in the session language', async () => {
     await updateDoc(doc(db, 'users', ANA_ID), { expoPushToken: 'earlier-token' });
     renderApp();
     await screen.findByText('nobody');
+    act(() => session.setLanguage('ES'));
     await signInWith('12345678');
     expect(session.user?.document).toBe('12345678');
-    expect(getAlerts()).toContainEqual({ title: 'Must use physical device for push notifications' });
+    expect(getAlerts()).toContainEqual({ title: 'Las notificaciones push necesitan un dispositivo físico' });
     const record = await getDoc(doc(db, 'users', ANA_ID));
     expect(record.data()?.expoPushToken).toBe('earlier-token');
   });

@@ -42,7 +42,7 @@ describe('registerForPushNotificationsAsync', () => {
       ['Project ID not found'],
     ],
     [
-      'the service refuses: its text is shown',
+      'the service refuses: a notice, its own text only in the log',
       {
         physical: true,
         permission: 'granted' as const,
@@ -50,11 +50,39 @@ describe('registerForPushNotificationsAsync', () => {
         token: new Error('No project'),
       },
       undefined,
-      ['Project ID not found', 'No project'],
+      ['Project ID not found', 'This device could not be registered for notifications.'],
     ],
   ])('%s', async (_case, device, token, messages) => {
     configureTestDevice(device);
     await expect(registerForPushNotificationsAsync()).resolves.toBe(token);
     expect(getAlerts().map((a) => a.title)).toEqual(messages);
+  });
+
+  test.each([
+    [{ physical: false }, ['Las notificaciones push necesitan un dispositivo físico']],
+    [
+      { physical: true, permission: 'denied' as const },
+      ['No se concedió el permiso para recibir notificaciones push.'],
+    ],
+    [
+      { physical: true, permission: 'granted' as const, token: new Error('FIS_AUTH_ERROR: bad key AIza123') },
+      [
+        'No se encontró el ID del proyecto',
+        'No se pudo registrar este dispositivo para recibir notificaciones.',
+      ],
+    ],
+  ])('in Spanish: %j', async (device, messages) => {
+    configureTestDevice(device);
+    await expect(registerForPushNotificationsAsync('ES')).resolves.toBeUndefined();
+    expect(getAlerts().map((a) => a.title)).toEqual(messages);
+  });
+
+  test('a refusal is logged with the service text, which no alert shows', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failure = new Error('FIS_AUTH_ERROR: bad key AIza123');
+    configureTestDevice({ physical: true, permission: 'granted', projectId: 'p1', token: failure });
+    await registerForPushNotificationsAsync('EN');
+    expect(logged).toHaveBeenCalledWith('Error getting the push token:', failure);
+    expect(JSON.stringify(getAlerts())).not.toContain('AIza123');
   });
 });

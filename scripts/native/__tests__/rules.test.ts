@@ -4,6 +4,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { drawImage, readLogo } from '../../icons/draw';
+import { decodePng } from '../../icons/png';
 import allowed from '../allowed.json';
 import {
   expectedFromConfig,
@@ -12,7 +14,9 @@ import {
   parseAndroidValues,
   parseGradleIds,
   parsePbxprojBundleIds,
+  parseGradleProperties,
   parsePlist,
+  summarizeImage,
 } from '../rules';
 
 const fixture = (name: string) => fs.readFileSync(path.join(__dirname, 'fixtures', name), 'utf8');
@@ -40,7 +44,40 @@ const appConfig = {
 
 const installed = ['expo-notifications', 'expo-image-picker', 'expo-audio', 'expo-asset'];
 
+// Images as the projects get them: drawn from the logo like the real ones, plus a few faulty ones.
+const logo = readLogo();
+const summary = (options: Parameters<typeof drawImage>[1]) =>
+  summarizeImage(decodePng(drawImage(logo, options)));
+const WHITE = '#ffffff';
+const BRAND = '#d80027';
+const goodImages = {
+  iosAppIcon: summary({ size: 1024, fraction: 0.6, ink: WHITE, background: BRAND }),
+  androidLaunchers: {
+    'mipmap-mdpi/ic_launcher.webp': summary({ size: 48, fraction: 0.6, ink: WHITE, background: BRAND }),
+    'mipmap-mdpi/ic_launcher_foreground.webp': summary({ size: 108, fraction: 0.5, ink: WHITE }),
+    'mipmap-mdpi/ic_launcher_background.webp': summary({
+      size: 108,
+      fraction: 0,
+      ink: BRAND,
+      background: BRAND,
+    }),
+  },
+  androidNotificationIcons: {
+    'drawable-mdpi/notification_icon.png': summary({ size: 24, fraction: 0.86, ink: WHITE }),
+  },
+  splashLogos: { 'drawable-mdpi/splashscreen_logo.png': summary({ size: 200, fraction: 0.9, ink: WHITE }) },
+};
+type Images = typeof goodImages;
+const whiteSquare = summary({ size: 64, fraction: 0, ink: WHITE });
+const opaqueWhite = summary({ size: 64, fraction: 0, ink: WHITE, background: WHITE });
+
+const eas = JSON.parse(fs.readFileSync(path.join(__dirname, '..', '..', '..', 'eas.json'), 'utf8'));
+
 interface Case {
+  gradleProperties?: string;
+  eas?: Record<string, unknown>;
+  images?: (images: Images) => Record<string, unknown>;
+  audio?: { lockScreenControls: boolean };
   edit?: Partial<Record<keyof Files, (text: string) => string>>;
   installed?: string[];
   config?: Record<string, unknown>;
@@ -58,6 +95,7 @@ async function problemsFor(change: Case = {}): Promise<string[]> {
       manifest: await parseAndroidManifest(text.manifest),
       libraries: [{ package: 'expo-audio', permissions: library.permissions.map((p) => p.name) }],
       gradle: parseGradleIds(text.gradle),
+      gradleProperties: parseGradleProperties(change.gradleProperties ?? 'hermesEnabled=true\n# a comment\n'),
       colors: (await parseAndroidValues(text.colors)).color,
       strings: (await parseAndroidValues(text.strings)).string,
     },
@@ -66,6 +104,9 @@ async function problemsFor(change: Case = {}): Promise<string[]> {
       entitlements: parsePlist(text.entitlements),
       bundleIds: parsePbxprojBundleIds(text.pbxproj),
     },
+    images: change.images?.(goodImages) ?? goodImages,
+    eas: change.eas ?? eas,
+    audio: { source: 'platform/audio/index.ts', lockScreenControls: true, ...change.audio },
     hermesV1Version: change.hermesV1Version ?? '250829098.0.10',
     nativePackages: change.nativePackages ?? installed,
   };
@@ -151,16 +192,145 @@ describe('native check: each departure is reported', () => {
       'Android does not request android.permission.POST_NOTIFICATIONS.',
     ],
     [
-      "the microphone's usage text",
+      "the microphone's usage text as the audio plugin's default",
       {
         edit: {
-          infoPlist: plistKey(
-            'NSMicrophoneUsageDescription',
+          infoPlist: replace(
+            allowed.ios.usageDescriptions.find((entry) => entry.key === 'NSMicrophoneUsageDescription')!.text,
             'Allow $(PRODUCT_NAME) to access your microphone',
           ),
         },
       },
-      'iOS carries NSMicrophoneUsageDescription ("Allow $(PRODUCT_NAME) to access your microphone"), which is not in the allowed list.',
+      'iOS\'s NSMicrophoneUsageDescription reads "Allow $(PRODUCT_NAME) to access your microphone"',
+    ],
+    [
+      "the microphone's usage text gone while expo-audio links its recorder",
+      { edit: { infoPlist: replace('<key>NSMicrophoneUsageDescription</key>', '<key>Unrelated</key>') } },
+      'iOS lacks NSMicrophoneUsageDescription.',
+    ],
+    [
+      "the microphone's usage text without expo-audio",
+      { installed: ['expo-notifications', 'expo-image-picker'], nativePackages: [] },
+      'iOS carries NSMicrophoneUsageDescription',
+    ],
+    [
+      'the template icon: a white square with an alpha channel',
+      { images: (images) => ({ ...images, iosAppIcon: whiteSquare }) },
+      "iOS's 1024 px app icon is blank.",
+    ],
+    [
+      'an app icon with an alpha channel',
+      { images: (images) => ({ ...images, iosAppIcon: summary({ size: 128, fraction: 0.6, ink: BRAND }) }) },
+      "iOS's 1024 px app icon has an alpha channel, which the App Store refuses.",
+    ],
+    [
+      'no app icon at all',
+      { images: (images) => ({ ...images, iosAppIcon: { missing: true } }) },
+      "iOS's 1024 px app icon is missing.",
+    ],
+    [
+      'an app icon of the wrong size',
+      {
+        images: (images) => ({
+          ...images,
+          iosAppIcon: summary({ size: 128, fraction: 0.6, ink: WHITE, background: BRAND }),
+        }),
+      },
+      "iOS's app icon is 128×128; the App Store wants 1024×1024.",
+    ],
+    [
+      'no adaptive icon foreground',
+      {
+        images: (images) => ({
+          ...images,
+          androidLaunchers: {
+            'mipmap-mdpi/ic_launcher.webp': images.androidLaunchers['mipmap-mdpi/ic_launcher.webp'],
+          },
+        }),
+      },
+      'Android has no adaptive icon foreground',
+    ],
+    [
+      'a transparent adaptive icon foreground',
+      {
+        images: (images) => ({
+          ...images,
+          androidLaunchers: {
+            ...images.androidLaunchers,
+            'mipmap-mdpi/ic_launcher_foreground.webp': summary({ size: 108, fraction: 0, ink: WHITE }),
+          },
+        }),
+      },
+      "Android's mipmap-mdpi/ic_launcher_foreground.webp is blank.",
+    ],
+    [
+      'no notification icon',
+      { images: (images) => ({ ...images, androidNotificationIcons: {} }) },
+      'Android has no notification icon',
+    ],
+    [
+      'a full-colour notification icon',
+      {
+        images: (images) => ({
+          ...images,
+          androidNotificationIcons: {
+            'drawable-mdpi/notification_icon.png': summary({
+              size: 24,
+              fraction: 0.86,
+              ink: WHITE,
+              background: BRAND,
+            }),
+          },
+        }),
+      },
+      "Android's drawable-mdpi/notification_icon.png is not a one-colour shape on a transparent background.",
+    ],
+    [
+      'a splash drawn white on white',
+      {
+        images: (images) => ({
+          ...images,
+          splashLogos: { 'drawable-mdpi/splashscreen_logo.png': opaqueWhite },
+        }),
+      },
+      'The splash image drawable-mdpi/splashscreen_logo.png is blank.',
+    ],
+    [
+      'a splash logo in the colour of its background',
+      {
+        config: {
+          plugins: [
+            ['expo-notifications', { color: '#FF231F7C' }],
+            ['expo-splash-screen', { backgroundColor: '#FFFFFF' }],
+          ],
+        },
+      },
+      'The splash image drawable-mdpi/splashscreen_logo.png is drawn in its background colour #FFFFFF.',
+    ],
+    [
+      "expo-sqlite's libsql, whose 64-bit builds are aligned for 4 KB pages",
+      { gradleProperties: 'hermesEnabled=true\nexpo.sqlite.useLibSQL = true\n' },
+      "Android ships expo-sqlite's libsql_experimental.so (expo.sqlite.useLibSQL), which is not aligned for 16 KB memory pages.",
+    ],
+    [
+      'eas.json without a preview profile',
+      { eas: { ...eas, build: { development: {}, production: {} } } },
+      'eas.json has no "preview" build profile.',
+    ],
+    [
+      'eas.json whose version numbers come from the build service',
+      { eas: { ...eas, cli: { appVersionSource: 'remote' } } },
+      'the version numbers would not come from package.json',
+    ],
+    [
+      'the media-playback service declared while the player never turns the lock screen on',
+      { audio: { lockScreenControls: false } },
+      'never turns the lock-screen controls on (setActiveForLockScreen)',
+    ],
+    [
+      'lock-screen controls in the code without the service in the manifest',
+      { edit: { manifest: replace('android:foregroundServiceType="mediaPlayback"', '') } },
+      "turns the lock-screen controls on, but Android's manifest does not declare",
     ],
     [
       "the camera's usage text",

@@ -83,6 +83,9 @@ journey(
     const folder = mkdtempSync(join(tmpdir(), 'company-'));
     const [push, store] = await Promise.all([startPushService(), startFileStore()]);
     const services = { push, store };
+    console.log(
+      "The bulletin's cover is uploaded to a stand-in of the file store: firebase-tools 14.27.0's Storage emulator can't start here.",
+    );
     try {
       await step(
         'three employees are imported from a file',

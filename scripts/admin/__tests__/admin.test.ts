@@ -26,6 +26,10 @@ const root = join(__dirname, '..', '..', '..');
 const PROJECT = 'demo-admin';
 const BUCKET = 'demo-admin.appspot.com';
 const available = emulatorAvailable() && authEmulatorAvailable();
+// Said in every run: the uploads meet a stand-in, not Firebase's own emulator.
+console.log(
+  "Admin uploads run against a stand-in of the file store: firebase-tools 14.27.0's Storage emulator downloads its rules runtime when it starts, which this machine can't.",
+);
 if (!available)
   console.log(
     'Admin command tests SKIPPED: they need the Auth and Firestore emulators (Java, google-cloud-cli-firestore-emulator, `node scripts/firebase/cli.mjs install`).',

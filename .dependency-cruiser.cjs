@@ -41,7 +41,9 @@ const LAYERS = {
   downloads: ['localstore', 'backend', 'platform'],
   // The store keeps downloaded documents in the backend's document shape: types only.
   localstore: ['platform', { folder: 'backend', typesOnly: true }],
-  backend: ['platform'],
+  // The callable functions' contract (functions/src/contract.ts): their names, answers and limits.
+  backend: ['platform', 'functions'],
+  functions: [],
   platform: [],
   ui: ['assets'],
   assets: [],
@@ -244,7 +246,8 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '^(dist|e2e|scripts|public|types|\\.expo)/' },
+    // functions/ is the server's own package, deployed alone; the app reads only its contract.
+    exclude: { path: ['^(dist|e2e|scripts|public|types|\\.expo)/', '^functions/(?!src/contract\\.ts$)'] },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: {

@@ -7,7 +7,16 @@ module.exports = defineConfig([
   prettier,
   {
     // tsconfig.web.json: Expo's web files pattern (*.web.*) would lint it as code.
-    ignores: ['dist/**', 'node_modules/**', 'e2e/artifacts/**', '.expo/**', 'public/**', 'tsconfig.web.json'],
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'e2e/artifacts/**',
+      '.expo/**',
+      'public/**',
+      'tsconfig.web.json',
+      'functions/lib/**',
+      'functions/node_modules/**',
+    ],
   },
   {
     plugins: { ui: require('./ui/eslint') },
@@ -55,6 +64,8 @@ module.exports = defineConfig([
       'jest.config.js',
       'e2e/**',
       'scripts/**',
+      // Server code: its own package, run by Node.
+      'functions/**',
     ],
     rules: {
       'no-restricted-syntax': [

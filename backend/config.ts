@@ -32,10 +32,11 @@ export interface EmulatorSettings {
   auth: number;
   firestore: number;
   storage: number;
+  functions: number;
 }
 
 type EmulatorName = Exclude<keyof EmulatorSettings, 'host'>;
-const EMULATOR_NAMES: readonly EmulatorName[] = ['auth', 'firestore', 'storage'];
+const EMULATOR_NAMES: readonly EmulatorName[] = ['auth', 'firestore', 'storage', 'functions'];
 
 /**
  * Where Firebase's local emulators listen, when the build is pointed at them: `host` names their
@@ -56,6 +57,7 @@ export function parseEmulatorSettings(
     auth: firebaseJson.emulators.auth.port,
     firestore: firebaseJson.emulators.firestore.port,
     storage: firebaseJson.emulators.storage.port,
+    functions: firebaseJson.emulators.functions.port,
   };
   for (const entry of (ports ?? '').split(',').map((part) => part.trim())) {
     if (!entry) continue;

@@ -1,13 +1,15 @@
 // The backend connection: four handles and the operations of the Firebase modular API that the
 // app uses. The hosted Firebase services run when their settings are supplied with the build;
 // otherwise the embedded backend with its demo content does.
+import { callablesOf } from './callables';
 import type { BackendModule } from './types';
 
 export { CONTENT_ROUTES, DOCUMENTS_DB, contentAddress } from './collections';
 export type { CollectionKey, CollectionName, ContentDocument } from './collections';
 export type { ContentCollection } from './content-schema';
 export { firebaseConfig } from './config';
-export { leadingInteger } from './document-numbers';
+export { CALLABLES } from './callables';
+export type { SignInAnswer, PasswordResetAnswer, DocumentFreeAnswer } from './callables';
 export type {
   DocumentData,
   FirebaseOptions,
@@ -57,6 +59,9 @@ export type {
   AuthObserver,
   ActionCodeSettings,
   FirebaseStorage,
+  Functions,
+  HttpsCallable,
+  HttpsCallableResult,
   StorageReference,
   UploadMetadata,
   FullMetadata,
@@ -79,6 +84,7 @@ export const initializeApp = backend.initializeApp;
 export const auth = backend.auth;
 export const db = backend.db;
 export const storage = backend.storage;
+export const functions = backend.functions;
 
 export const Timestamp = backend.Timestamp;
 // eslint-disable-next-line @typescript-eslint/no-redeclare
@@ -106,6 +112,7 @@ export const increment = backend.increment;
 export const serverTimestamp = backend.serverTimestamp;
 
 export const signInWithEmailAndPassword = backend.signInWithEmailAndPassword;
+export const signInWithCustomToken = backend.signInWithCustomToken;
 export const createUserWithEmailAndPassword = backend.createUserWithEmailAndPassword;
 export const sendPasswordResetEmail = backend.sendPasswordResetEmail;
 export const updatePassword = backend.updatePassword;
@@ -117,3 +124,7 @@ export const onAuthStateChanged = backend.onAuthStateChanged;
 export const ref = backend.ref;
 export const uploadBytes = backend.uploadBytes;
 export const getDownloadURL = backend.getDownloadURL;
+
+export const httpsCallable = backend.httpsCallable;
+// The server's operations before sign-in, typed.
+export const { signInWithDocument, sendPasswordResetForDocument, checkDocumentFree } = callablesOf(backend);

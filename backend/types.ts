@@ -260,6 +260,20 @@ export interface ActionCodeSettings {
   handleCodeInApp?: boolean;
 }
 
+// ---- callable functions ----
+
+export interface Functions {
+  readonly app: FirebaseApp;
+  readonly region: string;
+}
+
+export interface HttpsCallableResult<T> {
+  readonly data: T;
+}
+
+/** A server operation by name: what the SDK's httpsCallable gives, less its streaming form. */
+export type HttpsCallable<Request, Answer> = (data?: Request | null) => Promise<HttpsCallableResult<Answer>>;
+
 // ---- file store ----
 
 export interface FirebaseStorage {
@@ -307,6 +321,7 @@ export interface BackendModule {
   auth: Auth;
   db: Firestore;
   storage: FirebaseStorage;
+  functions: Functions;
 
   Timestamp: TimestampConstructor;
   doc(firestore: Firestore, path: string, ...pathSegments: string[]): DocumentReference<DocumentData>;
@@ -398,6 +413,7 @@ export interface BackendModule {
   serverTimestamp(): FieldValue;
 
   signInWithEmailAndPassword(auth: Auth, email: string, password: string): Promise<UserCredential>;
+  signInWithCustomToken(auth: Auth, token: string): Promise<UserCredential>;
   createUserWithEmailAndPassword(auth: Auth, email: string, password: string): Promise<UserCredential>;
   sendPasswordResetEmail(auth: Auth, email: string, actionCodeSettings?: ActionCodeSettings): Promise<void>;
   updatePassword(user: User, newPassword: string): Promise<void>;
@@ -421,6 +437,11 @@ export interface BackendModule {
     metadata?: UploadMetadata,
   ): Promise<UploadResult>;
   getDownloadURL(ref: StorageReference): Promise<string>;
+
+  httpsCallable<Request = unknown, Answer = unknown>(
+    functions: Functions,
+    name: string,
+  ): HttpsCallable<Request, Answer>;
 }
 
 /** The signatures of some operations, for code that passes them around. */

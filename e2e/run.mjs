@@ -1,7 +1,7 @@
 // Builds the web app, serves it, runs every browser journey, then stops the server.
 //   node e2e/run.mjs [--firebase] [name filters…]
-// --firebase runs them on Firebase's Auth and Firestore emulators (seeded afresh before each
-// journey file) instead of the embedded backend. E2E_SKIP_BUILD=1 reuses dist/; E2E_PORT picks
+// --firebase runs them on Firebase's Auth, Firestore and Functions emulators (seeded afresh before
+// each journey file) instead of the embedded backend. E2E_SKIP_BUILD=1 reuses dist/; E2E_PORT picks
 // the port (default 8090); E2E_CONCURRENCY how many journey files run at once on the embedded backend.
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -51,6 +51,7 @@ function reusedEmulatorTarget() {
     host: info.settings.EXPO_PUBLIC_FIREBASE_EMULATOR_HOST,
     authPort: Number(ports.auth),
     firestorePort: Number(ports.firestore),
+    functionsPort: Number(ports.functions),
   };
 }
 
@@ -65,18 +66,26 @@ async function prepareFirebase(tools) {
   if (process.env.E2E_SKIP_BUILD) {
     target = reusedEmulatorTarget();
   } else {
-    const [authPort, firestorePort] = await tools.freePorts(2);
-    target = { projectId: `demo-e2e-${process.pid}`, host: '127.0.0.1', authPort, firestorePort };
+    const [authPort, firestorePort, functionsPort] = await tools.freePorts(3);
+    target = {
+      projectId: `demo-e2e-${process.pid}`,
+      host: '127.0.0.1',
+      authPort,
+      firestorePort,
+      functionsPort,
+    };
     console.log('Exporting the web app against the emulators…');
     build = exportWeb({ ...process.env, ...tools.emulatorBuildEnv(target), ...JOURNEY_BUILD });
   }
-  console.log(`Starting the Auth and Firestore emulators (${target.authPort}, ${target.firestorePort})…`);
+  console.log(
+    `Starting the Auth, Firestore and Functions emulators (${target.authPort}, ${target.firestorePort}, ${target.functionsPort})…`,
+  );
   const suite = tools.startEmulatorSuite({
     projectId: target.projectId,
-    only: ['auth', 'firestore'],
+    only: ['auth', 'firestore', 'functions'],
     rules: join(root, 'firestore.rules'),
     host: target.host,
-    ports: { auth: target.authPort, firestore: target.firestorePort },
+    ports: { auth: target.authPort, firestore: target.firestorePort, functions: target.functionsPort },
   });
   const [built, started] = await Promise.allSettled([build, suite]);
   if (built.status === 'rejected' || started.status === 'rejected') {

@@ -5,16 +5,20 @@ import {
   auth,
   db,
   doc,
+  getDoc,
   onSnapshot,
-  signInWithEmailAndPassword,
+  signInWithCustomToken,
+  signInWithDocument,
   signOut as signOutOfAuth,
   updateProfile,
   type DocumentData,
+  type SignInAnswer,
 } from '@/backend';
 import { getAppLocalStore, LocalStoreProvider } from '@/localstore';
 import { showAlert } from '@/platform/alert';
+import { getIsConnected } from '@/platform/connectivity';
 
-import { displayNameOf, findUserByDocument, toSessionUser, updateUserToken } from './accountLookup';
+import { displayNameOf, toSessionUser, updateUserToken } from './accountLookup';
 import { isClosingOnThisDevice } from './closingAccount';
 import { SessionContext } from './SessionContext';
 import { readStoredUser, sameUser } from './storedUser';
@@ -25,9 +29,19 @@ const USER_KEY = 'user';
 
 const UNREACHABLE_MESSAGE = 'No se pudo conectar con el servidor. Inténtalo de nuevo.';
 
+// The server answers a wrong number, a record without e-mail and a wrong password alike.
+const REFUSALS: Record<Exclude<SignInAnswer['outcome'], 'signed-in'>, string> = {
+  'invalid-credentials': 'Credenciales inválidas.',
+  disabled: 'El usuario está deshabilitado.',
+  'too-many-tries': 'Demasiados intentos. Inténtalo de nuevo más tarde.',
+};
+
 function isUnreachable(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
-  return code === 'auth/network-request-failed' || code === 'unavailable';
+  if (code === 'auth/network-request-failed' || code === 'unavailable' || code === 'functions/unavailable')
+    return true;
+  // The SDK's callables report a request that never got an answer as "internal".
+  return code === 'functions/internal' && getIsConnected() === false;
 }
 
 export function AuthProvider({ children }: { children: ReactNode }) {
@@ -74,20 +88,17 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     async ({ document, password }: LoginForm) => {
       setBusy(true);
       try {
-        const found = await findUserByDocument(document);
-        if (!found) {
-          showAlert('Error', 'El documento no está registrado.');
+        // The server finds the number's account and checks the password: nobody signed out
+        // may read `users`.
+        const answer = await signInWithDocument({ document, password });
+        if (answer.outcome !== 'signed-in') {
+          showAlert('Error', REFUSALS[answer.outcome]);
           return;
         }
-        if (!found.email) {
-          showAlert('Error', 'El documento no tiene un correo asociado.');
-          return;
-        }
-        if (found.isEnabled === false) {
-          showAlert('Error', 'El usuario está deshabilitado.');
-          return;
-        }
-        const credential = await signInWithEmailAndPassword(auth, found.email, password);
+        const credential = await signInWithCustomToken(auth, answer.token);
+        const record = await getDoc(doc(db, 'users', credential.user.uid));
+        if (!record.exists()) throw new Error('The account has no users record');
+        const found = toSessionUser(record.id, record.data());
         await updateProfile(credential.user, { displayName: displayNameOf(found) });
         await updateUserToken(found, language);
         setUser(found);

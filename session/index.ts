@@ -2,6 +2,6 @@ export { AuthProvider } from './AuthProvider';
 export { SessionContext } from './SessionContext';
 export { useSession } from './useSession';
 export { setStorageItemAsync, useAsyncState, useStorageState } from './useStorageState';
-export { findUserByDocument, updateUserToken } from './accountLookup';
+export { updateUserToken } from './accountLookup';
 export { closeAccountOnThisDevice } from './closingAccount';
 export type { Language, LoginForm, SessionUser, SessionValue } from './types';

@@ -1,30 +1,25 @@
-import { auth, sendPasswordResetEmail } from '@/backend';
-import { findUserByDocument } from '@/session';
+import { sendPasswordResetForDocument } from '@/backend';
 import type { Bilingual } from '@/ui/bilingual';
 
 export const RECOVERY_MESSAGES = {
-  notFound: { ES: 'No se encontró ningún usuario con ese documento', EN: 'No user found with that document' },
+  // Said for every number: the server never tells whether a number has an account.
   sent: {
     ES: 'Se ha enviado un correo para restablecer la contraseña',
     EN: 'An email has been sent to reset the password',
   },
-  // What sign-in says for the same record, so the person learns why no mail comes.
-  noEmail: {
-    ES: 'El documento no tiene un correo asociado.',
-    EN: 'The document has no associated email.',
+  tooManyTries: {
+    ES: 'Demasiados intentos. Inténtalo de nuevo más tarde.',
+    EN: 'Too many attempts. Please try again later.',
   },
 } satisfies Record<string, Bilingual>;
 
 export type RecoveryOutcome = keyof typeof RECOVERY_MESSAGES;
 
 /**
- * Finds the record of the number (as text or as an integer) and has a reset mail sent to its
- * e-mail. Failures of the look-up or of the request are passed on.
+ * Has the server send a reset mail to the e-mail of the number's record (as text or as an
+ * integer), when there is one. Failures of the request are passed on.
  */
 export async function requestPasswordReset(document: string): Promise<RecoveryOutcome> {
-  const found = await findUserByDocument(document);
-  if (!found) return 'notFound';
-  if (!found.email) return 'noEmail';
-  await sendPasswordResetEmail(auth, found.email);
-  return 'sent';
+  const answer = await sendPasswordResetForDocument({ document });
+  return answer.outcome === 'sent' ? 'sent' : 'tooManyTries';
 }

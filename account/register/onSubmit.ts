@@ -1,8 +1,17 @@
 import { router } from 'expo-router';
 
-import { auth, createUserWithEmailAndPassword, db, deleteUser, doc, writeBatch, type User } from '@/backend';
+import {
+  auth,
+  checkDocumentFree,
+  createUserWithEmailAndPassword,
+  db,
+  deleteUser,
+  doc,
+  writeBatch,
+  type DocumentFreeAnswer,
+  type User,
+} from '@/backend';
 import { showAlert } from '@/platform/alert';
-import { findUserByDocument } from '@/session';
 
 import type { RegisterValues } from './schema';
 
@@ -10,7 +19,15 @@ export const REGISTER_MESSAGES = {
   emailInUse: 'El correo electrónico ya está registrado',
   documentInUse: 'El documento ya está registrado',
   failed: 'Ocurrió un error al crear el usuario',
+  tooManyTries: 'Demasiados intentos. Inténtalo de nuevo más tarde.',
 } as const;
+
+const NOT_FREE: Record<Exclude<DocumentFreeAnswer['outcome'], 'free'>, string> = {
+  taken: REGISTER_MESSAGES.documentInUse,
+  // Registration was switched off since the screen opened.
+  closed: REGISTER_MESSAGES.failed,
+  'too-many-tries': REGISTER_MESSAGES.tooManyTries,
+};
 
 /** Failures that the backend services report carry the service's code. */
 function isServiceFailure(error: unknown): error is { code: string } {
@@ -55,14 +72,16 @@ async function removeNewAccount(user: User): Promise<void> {
 }
 
 /**
- * Registers the validated values: refuses a number that a record already holds (the sign-in
- * look-up would otherwise find either record), creates the account, writes its record, and
- * leaves for the entry gate. Resolves once the outcome is shown.
+ * Registers the validated values: the server refuses a number that a record or a claim already
+ * holds (the sign-in look-up would otherwise find either record) before the account is made;
+ * then creates the account, writes its record, and leaves for the entry gate. Resolves once the
+ * outcome is shown.
  */
 export async function onSubmit(values: RegisterValues): Promise<void> {
   try {
-    if (await findUserByDocument(values.document)) {
-      showAlert('Error', REGISTER_MESSAGES.documentInUse);
+    const answer = await checkDocumentFree({ document: values.document });
+    if (answer.outcome !== 'free') {
+      showAlert('Error', NOT_FREE[answer.outcome]);
       return;
     }
   } catch (error) {

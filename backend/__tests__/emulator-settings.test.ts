@@ -1,7 +1,7 @@
 import firebaseJson from '../../firebase.json';
 import { parseEmulatorSettings } from '../config';
 
-const { auth, firestore, storage } = firebaseJson.emulators;
+const { auth, firestore, storage, functions } = firebaseJson.emulators;
 
 describe('the emulator switch', () => {
   test.each([
@@ -16,22 +16,40 @@ describe('the emulator switch', () => {
     [
       '127.0.0.1',
       undefined,
-      { host: '127.0.0.1', auth: auth.port, firestore: firestore.port, storage: storage.port },
+      {
+        host: '127.0.0.1',
+        auth: auth.port,
+        firestore: firestore.port,
+        storage: storage.port,
+        functions: functions.port,
+      },
     ],
     [
       ' localhost ',
       '',
-      { host: 'localhost', auth: auth.port, firestore: firestore.port, storage: storage.port },
+      {
+        host: 'localhost',
+        auth: auth.port,
+        firestore: firestore.port,
+        storage: storage.port,
+        functions: functions.port,
+      },
     ],
     [
       '192.168.1.20',
-      'auth=9399, firestore=9398',
-      { host: '192.168.1.20', auth: 9399, firestore: 9398, storage: storage.port },
+      'auth=9399, firestore=9398, functions=9397',
+      { host: '192.168.1.20', auth: 9399, firestore: 9398, storage: storage.port, functions: 9397 },
     ],
     [
       'dev-box.lan',
       'storage=9300',
-      { host: 'dev-box.lan', auth: auth.port, firestore: firestore.port, storage: 9300 },
+      {
+        host: 'dev-box.lan',
+        auth: auth.port,
+        firestore: firestore.port,
+        storage: 9300,
+        functions: functions.port,
+      },
     ],
   ])('host %p with ports %p', (host, ports, expected) => {
     expect(parseEmulatorSettings(host, ports)).toEqual(expected);
@@ -41,7 +59,7 @@ describe('the emulator switch', () => {
     ['http://127.0.0.1', undefined, /not a host name/],
     ['127.0.0.1:9099', undefined, /not a host name/],
     ['127.0.0.1', 'auth:9399', /"auth:9399"/],
-    ['127.0.0.1', 'functions=5001', /"functions=5001"/],
+    ['127.0.0.1', 'hosting=5000', /"hosting=5000"/],
     ['127.0.0.1', 'auth=0', /"auth=0"/],
     ['127.0.0.1', 'firestore=70000', /"firestore=70000"/],
   ])('refuses host %p with ports %p', (host, ports, message) => {

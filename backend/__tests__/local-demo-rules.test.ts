@@ -65,14 +65,25 @@ test('the four demo numbers are claimed, and registering one of them is refused'
   await expect(favorite('44444444', 'Ada')).resolves.toBeDefined();
 });
 
-test('signed out, the sign-in look-up finds a demo record, one at a time', async () => {
+test('signed out, no demo record is read, by number or by id; the sign-in config is', async () => {
   const users = api.collection(api.db, 'users');
   const byNumber = api.or(api.where('document', '==', '12345678'), api.where('document', '==', 12345678));
-  const found = await api.getDocs(api.query(users, byNumber, api.limit(1)));
-  expect(found.docs.map((d) => d.id)).toEqual(['demo-ana-12345678']);
-  await expect(api.getDocs(api.query(users, byNumber))).rejects.toMatchObject({ code: 'permission-denied' });
+  await expect(api.getDocs(api.query(users, byNumber, api.limit(1)))).rejects.toMatchObject({
+    code: 'permission-denied',
+  });
+  await expect(api.getDoc(api.doc(users, 'demo-ana-12345678'))).rejects.toMatchObject({
+    code: 'permission-denied',
+  });
   await expect(api.getDoc(api.doc(api.db, 'config', 'auth'))).resolves.toBeDefined();
   await expect(api.getDoc(api.doc(api.db, 'config', 'welcome'))).rejects.toMatchObject({
     code: 'permission-denied',
   });
+});
+
+test('the demo comments name their authors by account, and a new one carries no number', async () => {
+  await api.signInWithEmailAndPassword(api.auth, 'luis.mendez@example.com', 'Demo1234');
+  const comments = api.collection(api.db, 'releases', 'release-01', 'comments');
+  const stored = (await api.getDocs(comments)).docs.map((d) => d.data());
+  expect(stored.map((c) => c.uid).sort()).toEqual(['demo-ana-12345678', 'demo-luis-87654321']);
+  expect(stored.some((c) => 'document' in c)).toBe(false);
 });

@@ -1,6 +1,7 @@
 import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import * as firebaseAuth from 'firebase/auth';
 import * as firestore from 'firebase/firestore';
+import * as firebaseFunctions from 'firebase/functions';
 import * as firebaseStorage from 'firebase/storage';
 import { Platform } from 'react-native';
 
@@ -16,6 +17,7 @@ export interface EmulatorHosts {
   /** http://host:port of the Auth emulator. */
   auth?: string;
   storage?: { host: string; port: number };
+  functions?: { host: string; port: number };
 }
 
 function authPersistence(): firebaseAuth.Persistence | firebaseAuth.Persistence[] {
@@ -74,6 +76,7 @@ export function createFirebaseBackend(
   const auth = connectAuth(app);
   const db = connectFirestore(app);
   const storage = firebaseStorage.getStorage(app);
+  const functions = firebaseFunctions.getFunctions(app);
   const emulators = options.emulators;
   if (emulators?.firestore) {
     const { host, port, mockUserToken } = emulators.firestore;
@@ -86,6 +89,8 @@ export function createFirebaseBackend(
   if (emulators?.auth) firebaseAuth.connectAuthEmulator(auth, emulators.auth, { disableWarnings: true });
   if (emulators?.storage)
     firebaseStorage.connectStorageEmulator(storage, emulators.storage.host, emulators.storage.port);
+  if (emulators?.functions)
+    firebaseFunctions.connectFunctionsEmulator(functions, emulators.functions.host, emulators.functions.port);
 
   return {
     app,
@@ -94,6 +99,7 @@ export function createFirebaseBackend(
     auth,
     db,
     storage,
+    functions,
     Timestamp: firestore.Timestamp,
     doc: firestore.doc,
     collection: firestore.collection,
@@ -116,6 +122,7 @@ export function createFirebaseBackend(
     increment: firestore.increment,
     serverTimestamp: firestore.serverTimestamp,
     signInWithEmailAndPassword: firebaseAuth.signInWithEmailAndPassword,
+    signInWithCustomToken: firebaseAuth.signInWithCustomToken,
     createUserWithEmailAndPassword: firebaseAuth.createUserWithEmailAndPassword,
     sendPasswordResetEmail: firebaseAuth.sendPasswordResetEmail,
     updatePassword: firebaseAuth.updatePassword,
@@ -126,6 +133,7 @@ export function createFirebaseBackend(
     ref: firebaseStorage.ref,
     uploadBytes: firebaseStorage.uploadBytes,
     getDownloadURL: firebaseStorage.getDownloadURL,
+    httpsCallable: firebaseFunctions.httpsCallable,
   } satisfies BackendModule;
 }
 

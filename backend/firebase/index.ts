@@ -37,6 +37,7 @@ function emulatorHosts(settings: EmulatorSettings): EmulatorHosts {
     auth: `http://${settings.host}:${settings.auth}`,
     firestore: { host: settings.host, port: settings.firestore },
     storage: { host: settings.host, port: settings.storage },
+    functions: { host: settings.host, port: settings.functions },
   };
 }
 

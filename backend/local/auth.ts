@@ -191,6 +191,16 @@ export async function signInWithEmailAndPassword(
   return { user: a._setUser(account)!, providerId: null, operationType: 'signIn' };
 }
 
+/** Signs in with a token that the server's sign-in operation gave; each token works once. */
+export async function signInWithCustomToken(auth: unknown, token: string): Promise<LocalUserCredential> {
+  const a = expectAuth(auth);
+  await a.authStateReady();
+  if (typeof token !== 'string' || token === '') throw authError('invalid-custom-token');
+  a._requireServer();
+  const account = await a.server.operations.redeemToken(token).catch(rethrowAsAuth);
+  return { user: a._setUser(account)!, providerId: null, operationType: 'signIn' };
+}
+
 export async function createUserWithEmailAndPassword(
   auth: unknown,
   email: string,

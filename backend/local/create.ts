@@ -8,6 +8,7 @@ import { LocalFirestore } from './client';
 import * as constraints from './constraints';
 import type { ClientStore, ConnectivitySource, LocalApp } from './device';
 import * as firestoreApi from './firestore';
+import { httpsCallable, LocalFunctions } from './functions';
 import type { KeyValueStore } from './kv/types';
 import { LocalServer } from './server';
 import * as storageApi from './storage';
@@ -55,6 +56,7 @@ export function createLocalBackend(options: LocalBackendOptions) {
     options.rules ? auth.callers : null,
   );
   const storage = new LocalStorageService(app, server, connectivity, demoBase, new Set(DEMO_FILES));
+  const functions = new LocalFunctions(app, server, connectivity);
 
   const backend = {
     app,
@@ -63,6 +65,7 @@ export function createLocalBackend(options: LocalBackendOptions) {
     auth,
     db,
     storage,
+    functions,
     Timestamp,
     doc: firestoreApi.doc,
     collection: firestoreApi.collection,
@@ -85,6 +88,7 @@ export function createLocalBackend(options: LocalBackendOptions) {
     increment: firestoreApi.increment,
     serverTimestamp: firestoreApi.serverTimestamp,
     signInWithEmailAndPassword: authApi.signInWithEmailAndPassword,
+    signInWithCustomToken: authApi.signInWithCustomToken,
     createUserWithEmailAndPassword: authApi.createUserWithEmailAndPassword,
     sendPasswordResetEmail: authApi.sendPasswordResetEmail,
     updatePassword: authApi.updatePassword,
@@ -95,6 +99,7 @@ export function createLocalBackend(options: LocalBackendOptions) {
     ref: storageApi.ref,
     uploadBytes: storageApi.uploadBytes,
     getDownloadURL: storageApi.getDownloadURL,
+    httpsCallable,
   } satisfies BackendModule;
 
   return { backend, app, server, db, auth, storage, demoBase };

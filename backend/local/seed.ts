@@ -341,7 +341,7 @@ export function buildSeed(demoBase: string, now: number = Date.now()): SeedConte
       path: 'releases/release-01/comments/demo-comment-1',
       data: {
         uuid: '3f1c2b9e-8d4a-4e7b-9c51-0a6d2f8e4b11',
-        document: '12345678',
+        uid: 'demo-ana-12345678',
         name: 'Ana',
         comment: 'Muy claro, gracias por compartir.',
         createdAt: Timestamp.fromMillis(now - 0.03 * DAY),
@@ -351,7 +351,7 @@ export function buildSeed(demoBase: string, now: number = Date.now()): SeedConte
       path: 'releases/release-01/comments/demo-comment-2',
       data: {
         uuid: '9a7e4d2c-1b6f-4a3e-8f20-5c9b7d1e3a42',
-        document: '87654321',
+        uid: 'demo-luis-87654321',
         name: 'Luis',
         comment: 'Lo compartiré con mi equipo.',
         createdAt: Timestamp.fromMillis(now - 0.02 * DAY),

@@ -97,6 +97,11 @@ export async function resetLocalBackend(seed = false): Promise<void> {
   await local.server.reset(seed);
 }
 
+/** The server's operations before sign-in, to call as any caller. */
+export function serverOperations() {
+  return local.server.operations;
+}
+
 /** Password-reset mails sent so far, oldest first. */
 export function readOutbox(): Mail[] {
   return local.server.outbox.list();

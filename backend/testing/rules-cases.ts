@@ -161,7 +161,7 @@ export function describeRules(h: () => RulesHarness): void {
   const comment = (a: BackendModule, fields: Record<string, unknown> = {}) =>
     a.addDoc(comments(a), {
       uuid: '5f0c4a8e-2b1d-4c3e-9a7f-1d2e3f4a5b6c',
-      document: '12345678',
+      uid: 'uid-ana',
       name: 'Ana',
       comment: 'Bien',
       createdAt: a.serverTimestamp(),
@@ -201,24 +201,51 @@ export function describeRules(h: () => RulesHarness): void {
       (a) => a.updateDoc(a.doc(a.db, 'config', 'auth'), { show_register: false }),
       false,
     ],
-    // the look-up by document number
+    // nobody but its own account reads a users record: the server looks numbers up
+    ['reads one users record before sign-in', 'anonymous', (a) => a.getDoc(a.doc(a.db, 'users', 'uid-ana')), false],
     [
       'looks up a number stored as a number, one record, before sign-in',
       'anonymous',
       (a) => lookup(a, '12345678'),
-      true,
+      false,
     ],
     [
       'looks up a number stored as text, one record, before sign-in',
       'anonymous',
       (a) => lookup(a, '87654321'),
-      true,
+      false,
     ],
     ['looks up without the limit of one record', 'anonymous', (a) => lookup(a, '12345678', false), false],
+    [
+      'looks up an e-mail, one record, before sign-in',
+      'anonymous',
+      (a) =>
+        a.getDocs(a.query(a.collection(a.db, 'users'), a.where('email', '==', 'ana@example.com'), a.limit(1))),
+      false,
+    ],
+    [
+      'steps through users by e-mail, one record a query, before sign-in',
+      'anonymous',
+      (a) => a.getDocs(a.query(a.collection(a.db, 'users'), a.orderBy('email'), a.limit(1))),
+      false,
+    ],
+    ['looks up a number, one record, signed in', 'luis', (a) => lookup(a, '12345678'), false],
+    [
+      'looks up the own record by number',
+      'ana',
+      (a) => lookup(a, '12345678'),
+      false,
+    ],
     [
       'lists users in bulk',
       'ana',
       (a) => a.getDocs(a.query(a.collection(a.db, 'users'), a.limit(50))),
+      false,
+    ],
+    [
+      'reads the counts of tries before sign-in',
+      'anonymous',
+      (a) => a.getDocs(a.query(a.collection(a.db, 'try-limits'), a.limit(1))),
       false,
     ],
     // claims and closed accounts are nobody's to read
@@ -495,18 +522,30 @@ export function describeRules(h: () => RulesHarness): void {
     [
       "comments in another user's name",
       'ana',
-      (a) => comment(a, { document: '87654321', name: 'Luis' }),
+      (a) => comment(a, { uid: 'uid-luis', name: 'Luis' }),
       false,
     ],
     [
-      "comments with the own number and another person's first name",
+      "comments in the own name with another person's first name",
       'ana',
       (a) => comment(a, { name: 'Luis' }),
       false,
     ],
+    [
+      "comments carrying the author's number",
+      'ana',
+      (a) => comment(a, { document: '12345678' }),
+      false,
+    ],
+    [
+      'comments from an account whose record has no claim',
+      'unclaimed',
+      (a) => comment(a, { uid: 'uid-old', name: 'Olga' }),
+      false,
+    ],
     ['comments dated by the device', 'ana', (a) => comment(a, { createdAt: a.Timestamp.now() }), false],
     ['comments dated an hour ahead', 'ana', (a) => comment(a, { createdAt: inAnHour(a) }), false],
-    ['comments while disabled', 'disabled', (a) => comment(a, { document: '66666666', name: 'Dora' }), false],
+    ['comments while disabled', 'disabled', (a) => comment(a, { uid: 'uid-dis', name: 'Dora' }), false],
     ['reads every comment of a document', 'luis', (a) => a.getDocs(comments(a)), true],
     // downloads
     [
@@ -1061,7 +1100,7 @@ export function describeRules(h: () => RulesHarness): void {
           (a) =>
             a.addDoc(a.collection(a.db, 'releases', 'r2', 'comments'), {
               uuid: '0b7e4c1a-8f2d-4e6b-9c3a-5d1f2e3a4b5c',
-              document: ada.document,
+              uid: 'uid-new',
               name: ada.name,
               comment: 'Gracias',
               createdAt: a.serverTimestamp(),

@@ -2,10 +2,13 @@ import { addDoc, auth, collection, db, doc, getDocs, increment, serverTimestamp,
 import { randomUUID } from '@/platform/random';
 import type { SessionUser } from '@/session';
 
-/** One comment as stored; `createdAt` is null until the server has set it. */
+/**
+ * One comment as stored; `createdAt` is null until the server has set it. Every signed-in user
+ * reads comments, so the author is named by account (`uid`), not by identity-document number.
+ */
 export interface CommentRecord {
   uuid: string;
-  document: string;
+  uid: string;
   name?: string;
   comment: string;
   createdAt?: unknown;
@@ -30,7 +33,7 @@ export async function saveComment(
 ): Promise<void> {
   await addDoc(commentsOf(collectionName, collectionId), {
     uuid: randomUUID(),
-    document: String(user.document),
+    uid: user.id,
     // Empty text where the user's record has no name, as the access rules compare them.
     name: typeof user.name === 'string' ? user.name : '',
     comment,

@@ -93,9 +93,12 @@ test('gate, sign-in screen, refusals, sign-in, welcome image and the updates sec
   });
 
   for (const [documentNumber, password, message] of [
-    ['10000000', 'Demo1234', 'El documento no está registrado.'],
+    // A number without a record or without e-mail gets what a wrong password gets; only the
+    // right password hears that its user is disabled.
+    ['10000000', 'Demo1234', 'Credenciales inválidas.'],
+    ['11223344', 'Wrong1234', 'Credenciales inválidas.'],
     ['11223344', 'Demo1234', 'El usuario está deshabilitado.'],
-    ['99887766', 'Demo1234', 'El documento no tiene un correo asociado.'],
+    ['99887766', 'Demo1234', 'Credenciales inválidas.'],
     ['12345678', 'Wrong1234', 'Credenciales inválidas.'],
   ]) {
     await step(`${documentNumber} is refused with "${message}" after Enter`, async () => {

@@ -70,12 +70,21 @@ journey(
       await visibleText(page, 'Minimo 6 caracteres').waitFor();
     });
 
-    await step('a record without e-mail gets no mail, and the screen says so', async () => {
-      // Enter in the field submits the form.
-      await typeInto(field(page, 'Documento'), '99887766');
-      await pressKeys(page, 'Enter');
-      assert.deepEqual(await alertTexts(page), ['El documento no tiene un correo asociado.\nOK']);
-    });
+    // The screen answers every number alike: nobody learns which numbers have an account.
+    for (const [what, number] of [
+      ['a record without e-mail', '99887766'],
+      ['a number without a record', '10000000'],
+    ]) {
+      await step(`${what} gets no mail, and the same answer as a number that has one`, async () => {
+        // Enter in the field submits the form.
+        await typeInto(field(page, 'Documento'), number);
+        await pressKeys(page, 'Enter');
+        assert.deepEqual(await alertTexts(page), [
+          'Se ha enviado un correo para restablecer la contraseña\nOK',
+        ]);
+        assert.deepEqual(await resetMails(page), []);
+      });
+    }
 
     await step('a number held as an integer gets the mail', async () => {
       await typeInto(field(page, 'Documento'), '12345678');

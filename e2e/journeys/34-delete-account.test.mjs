@@ -39,6 +39,6 @@ journey('delete an account: the sign-in screen, and the number refused at sign-i
 
   await step('the number is refused at sign-in', async () => {
     await submitSignIn(page, '12345678', 'Demo1234');
-    assert.deepEqual(await alertTexts(page), ['Error\nEl documento no está registrado.\nOK']);
+    assert.deepEqual(await alertTexts(page), ['Error\nCredenciales inválidas.\nOK']);
   });
 });

@@ -3,7 +3,7 @@
 // the claim in one batch), so that sign-in, recovery and the rules find what they expect.
 import { FieldValue, type DocumentData } from 'firebase-admin/firestore';
 
-import { leadingInteger } from '../../backend/document-numbers';
+import { leadingInteger } from '../../functions/src/contract';
 
 import type { Connection } from './connection';
 import { ORGANISATION_COLUMNS, type Employee, type RefusedRow } from './employees';
@@ -196,8 +196,11 @@ async function holderOf(connection: Connection, document: string): Promise<strin
 }
 
 /**
- * Disables or enables the employee: the record's `isEnabled`, which sign-in and the running
- * session read, and the Auth account, so that the account can't be used past the app either.
+ * Disables or enables the employee through the record's `isEnabled`, which sign-in reads (it then
+ * tells the person "El usuario está deshabilitado.") and which ends a running session. Disabling
+ * also revokes the account's refresh tokens. The Auth account itself stays enabled: disabled
+ * there, sign-in could no longer check the password and would answer "Credenciales inválidas."
+ * An account disabled in Auth by other means is enabled again with the record.
  */
 export async function setEnabled(
   connection: Connection,
@@ -212,10 +215,11 @@ export async function setEnabled(
   const account = await accountOf(connection, uid);
   const word = enabled ? 'enabled' : 'disabled';
   const recordRight = enabled ? record.isEnabled !== false : record.isEnabled === false;
-  const accountRight = !account || account.disabled === !enabled;
+  const accountRight = !enabled || !account?.disabled;
   if (recordRight && accountRight) return `${document}: already ${word}`;
   if (options.dryRun) return `${document}: would be ${word}`;
   if (!recordRight) await ref.update({ isEnabled: enabled });
-  if (!accountRight) await connection.auth.updateUser(uid, { disabled: !enabled });
+  if (!accountRight) await connection.auth.updateUser(uid, { disabled: false });
+  if (!enabled && account) await connection.auth.revokeRefreshTokens(uid);
   return `${document}: ${word}`;
 }

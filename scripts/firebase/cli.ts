@@ -4,8 +4,8 @@
 //   seed     loads the demo content and accounts into running emulators
 //   start    starts the Auth and Firestore emulators, seeds them, builds the web app against them
 //            and serves it, until Ctrl-C
-//   deploy   deploys the rules, indexes and file-store rules (and the functions, once firebase.json
-//            has them) to the project of .firebaserc; further arguments go to `firebase deploy`
+//   deploy   deploys what firebase.json configures (rules, indexes, file-store rules, functions) to the
+//            project of .firebaserc; further arguments go to `firebase deploy`
 //   firebase runs the pinned firebase-tools with the arguments given (`firebase login`, …)
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -22,13 +22,15 @@ const root = resolve(__dirname, '..', '..');
 export const DEMO_PROJECT_ID = 'demo-safety-comms';
 
 /** The settings a web build needs to talk to these emulators (the others are cleared). */
-export function emulatorBuildEnv(target: EmulatorTarget & { authPort: number }): Record<string, string> {
+export function emulatorBuildEnv(
+  target: EmulatorTarget & { authPort: number; functionsPort: number },
+): Record<string, string> {
   return {
     // The emulators accept any key; the app needs one to choose Firebase.
     EXPO_PUBLIC_FIREBASE_API_KEY: 'demo-api-key',
     EXPO_PUBLIC_FIREBASE_PROJECT_ID: target.projectId,
     EXPO_PUBLIC_FIREBASE_EMULATOR_HOST: target.host,
-    EXPO_PUBLIC_FIREBASE_EMULATOR_PORTS: `auth=${target.authPort},firestore=${target.firestorePort}`,
+    EXPO_PUBLIC_FIREBASE_EMULATOR_PORTS: `auth=${target.authPort},firestore=${target.firestorePort},functions=${target.functionsPort}`,
     EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: '',
     EXPO_PUBLIC_FIREBASE_DATABASE_URL: '',
     EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: '',
@@ -39,7 +41,7 @@ export function emulatorBuildEnv(target: EmulatorTarget & { authPort: number }):
 }
 
 /** Where the emulators are expected: EXPO_PUBLIC_FIREBASE_EMULATOR_HOST and _PORTS, or firebase.json's. */
-function configuredTarget(): EmulatorTarget & { authPort: number } {
+function configuredTarget(): EmulatorTarget & { authPort: number; functionsPort: number } {
   const settings = parseEmulatorSettings(
     process.env.EXPO_PUBLIC_FIREBASE_EMULATOR_HOST || '127.0.0.1',
     process.env.EXPO_PUBLIC_FIREBASE_EMULATOR_PORTS,
@@ -49,6 +51,7 @@ function configuredTarget(): EmulatorTarget & { authPort: number } {
     host: settings.host,
     authPort: settings.auth,
     firestorePort: settings.firestore,
+    functionsPort: settings.functions,
   };
 }
 
@@ -91,7 +94,8 @@ async function start(): Promise<number> {
   const port = webPort();
 
   console.log(
-    `Starting the Auth and Firestore emulators (${target.host}:${target.authPort}, ${target.host}:${target.firestorePort}) ` +
+    `Starting the Auth, Firestore and Functions emulators (${target.host}:${target.authPort}, ` +
+      `${target.host}:${target.firestorePort}, ${target.host}:${target.functionsPort}) ` +
       'and exporting the web app against them…',
   );
   // Both take a while and need nothing of each other.
@@ -100,10 +104,10 @@ async function start(): Promise<number> {
   try {
     suite = await startEmulatorSuite({
       projectId: target.projectId,
-      only: ['auth', 'firestore'],
+      only: ['auth', 'firestore', 'functions'],
       rules: join(root, 'firestore.rules'),
       host: target.host,
-      ports: { auth: target.authPort, firestore: target.firestorePort },
+      ports: { auth: target.authPort, firestore: target.firestorePort, functions: target.functionsPort },
     });
     if ((await build.done) !== 0) throw new Error('The web export failed.');
     await seedEmulators(target, { demoBase: `http://localhost:${port}` });

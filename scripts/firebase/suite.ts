@@ -14,7 +14,7 @@ import {
 import { request } from 'node:http';
 import { createServer, type AddressInfo, type Server } from 'node:net';
 import { homedir, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 
 // The last release that runs on Java 17. Large, so it is installed on first use, outside the
 // repository, rather than with every `npm ci`.
@@ -175,7 +175,24 @@ export async function freePorts(count: number, host = '127.0.0.1'): Promise<numb
   }
 }
 
-export type SuiteEmulator = 'auth' | 'firestore';
+export type SuiteEmulator = 'auth' | 'firestore' | 'functions';
+
+/** The callable functions' package (functions/), built into its lib/ folder. */
+export const FUNCTIONS_DIR = resolve(__dirname, '..', '..', 'functions');
+
+/**
+ * Compiles the callable functions for the Functions emulator, which runs their JavaScript. Their
+ * packages come with `npm ci` (its postinstall runs `npm ci` in functions/).
+ */
+export function buildFunctions(): void {
+  if (!existsSync(join(FUNCTIONS_DIR, 'node_modules', 'firebase-functions')))
+    throw new Error('functions/ has no packages: run `npm ci` (or `npm ci --prefix functions`) first');
+  const built = spawnSync('npm', ['--prefix', FUNCTIONS_DIR, 'run', '--silent', 'build'], {
+    encoding: 'utf8',
+  });
+  if (built.status !== 0)
+    throw new Error(`The callable functions did not compile:\n${built.stdout}${built.stderr}`);
+}
 
 export interface SuiteOptions {
   projectId: string;
@@ -280,7 +297,7 @@ async function startSuiteOnce(options: SuiteOptions): Promise<RunningSuite> {
   if (!bin) throw new Error(`firebase-tools ${FIREBASE_TOOLS_VERSION} is not installed`);
   const host = options.host ?? '127.0.0.1';
   // The hub, the log stream and Firestore's UI socket are the suite's own: any free port will do.
-  const [hub, logging, websocket, auth, firestore] = await freePorts(5, host);
+  const [hub, logging, websocket, auth, firestore, functions] = await freePorts(6, host);
   const ports: Partial<Record<SuiteEmulator, number>> = {};
   const emulators: Record<string, unknown> = {
     ui: { enabled: false },
@@ -303,6 +320,16 @@ async function startSuiteOnce(options: SuiteOptions): Promise<RunningSuite> {
 
   // Settings and logs in a scratch folder, never in the repository.
   const workDir = mkdtempSync(join(tmpdir(), 'firebase-emulators-'));
+  if (options.only.includes('functions')) {
+    buildFunctions();
+    ports.functions = options.ports?.functions ?? functions;
+    emulators.functions = { host, port: ports.functions };
+    // firebase-tools takes the source folder relative to the settings file.
+    settings.functions = { source: relative(workDir, FUNCTIONS_DIR) };
+    // Where the functions read the Auth service and the database: the emulators, never a cloud
+    // machine's metadata server.
+    env.METADATA_SERVER_DETECTION = 'none';
+  }
   const configFile = join(workDir, 'firebase.json');
   writeFileSync(configFile, JSON.stringify(settings, null, 2));
 

@@ -91,47 +91,65 @@ describe('signIn', () => {
   });
 
   test.each([
-    ['00000001', 'El documento no está registrado.'],
-    ['abcdefgh', 'El documento no está registrado.'],
-    ['99887766', 'El documento no tiene un correo asociado.'],
-    ['11223344', 'El usuario está deshabilitado.'],
-  ])('refuses %s with "%s"', async (typed, message) => {
+    ['00000001', 'wrong-password', 'Credenciales inválidas.'],
+    ['00000001', 'Demo1234', 'Credenciales inválidas.'],
+    ['abcdefgh', 'Demo1234', 'Credenciales inválidas.'],
+    ['99887766', 'Demo1234', 'Credenciales inválidas.'],
+    ['12345678', 'not-the-password', 'Credenciales inválidas.'],
+    ['11223344', 'wrong-password', 'Credenciales inválidas.'],
+    ['11223344', 'Demo1234', 'El usuario está deshabilitado.'],
+  ])('refuses %s with the password %s: "%s"', async (typed, password, message) => {
     renderApp();
     await screen.findByText('nobody');
-    // A wrong password shows that the refusal comes before any password is tried.
-    await signInWith(typed, 'wrong-password');
-    expect(getAlerts()).toContainEqual({ title: 'Error', message });
-    expect(getAlerts()).not.toContainEqual({ title: 'Error', message: 'Credenciales inválidas.' });
+    // A number without a record or without e-mail tells nothing that a wrong password doesn't.
+    await signInWith(typed, password);
+    expect(getAlerts()).toEqual([{ title: 'Error', message }]);
     expect(session.user).toBeNull();
     expect(session.isLoading).toBe(false);
     expect(peekSecureItem('user')).toBeUndefined();
+    expect(auth.currentUser).toBeNull();
   });
 
-  test('a wrong password shows "Credenciales inválidas." and stays signed out', async () => {
+  test('after five wrong passwords for a number, the right one is refused too, saying why', async () => {
     renderApp();
     await screen.findByText('nobody');
-    await signInWith('12345678', 'not-the-password');
-    expect(getAlerts()).toContainEqual({ title: 'Error', message: 'Credenciales inválidas.' });
+    for (let i = 0; i < 5; i += 1) await signInWith('12345678', `wrong-${i}`);
+    clearAlerts();
+    await signInWith('12345678');
+    expect(getAlerts()).toEqual([
+      { title: 'Error', message: 'Demasiados intentos. Inténtalo de nuevo más tarde.' },
+    ]);
     expect(session.user).toBeNull();
-    expect(session.isLoading).toBe(false);
   });
 
-  test('a backend that cannot be reached is not reported as a wrong password', async () => {
+  test.each([
+    ['the embedded server, offline', { code: 'functions/unavailable' }],
+    // The SDK's callables report a request that got no answer as "internal".
+    ['the SDK, while the device is offline', { code: 'functions/internal' }],
+  ])('a server that cannot be reached (%s) is not reported as a wrong password', async (_case, failure) => {
     renderApp();
     await screen.findByText('nobody');
-    // What the embedded backend reports when its device store can't be opened.
-    const unavailable = Object.assign(new Error('the device store is unavailable'), {
-      code: 'auth/network-request-failed',
-    });
-    const spy = jest.spyOn(backend, 'signInWithEmailAndPassword').mockRejectedValueOnce(unavailable);
+    const spy = jest
+      .spyOn(backend, 'signInWithDocument')
+      .mockRejectedValueOnce(Object.assign(new Error('unreachable'), failure));
+    setTestConnectivity(false);
     await signInWith('12345678');
     spy.mockRestore();
-    expect(getAlerts()).toContainEqual({
-      title: 'Error',
-      message: 'No se pudo conectar con el servidor. Inténtalo de nuevo.',
-    });
-    expect(getAlerts()).not.toContainEqual({ title: 'Error', message: 'Credenciales inválidas.' });
+    expect(getAlerts()).toEqual([
+      { title: 'Error', message: 'No se pudo conectar con el servidor. Inténtalo de nuevo.' },
+    ]);
     expect(session.user).toBeNull();
+  });
+
+  test('an unanswered call while online is "Credenciales inválidas."', async () => {
+    renderApp();
+    await screen.findByText('nobody');
+    const spy = jest
+      .spyOn(backend, 'signInWithDocument')
+      .mockRejectedValueOnce(Object.assign(new Error('internal'), { code: 'functions/internal' }));
+    await signInWith('12345678');
+    spy.mockRestore();
+    expect(getAlerts()).toEqual([{ title: 'Error', message: 'Credenciales inválidas.' }]);
   });
 
   test('is busy while it runs, and ignores nothing the caller awaits', async () => {

@@ -17,8 +17,7 @@ const TEXTS = {
     required: 'Documento es requerido',
     min: 'Minimo 6 caracteres',
     sent: 'Se ha enviado un correo para restablecer la contraseña',
-    notFound: 'No se encontró ningún usuario con ese documento',
-    noEmail: 'El documento no tiene un correo asociado.',
+    tooMany: 'Demasiados intentos. Inténtalo de nuevo más tarde.',
   },
   EN: {
     document: 'Document',
@@ -26,8 +25,7 @@ const TEXTS = {
     required: 'Document is required',
     min: 'Minimum 6 characters',
     sent: 'An email has been sent to reset the password',
-    notFound: 'No user found with that document',
-    noEmail: 'The document has no associated email.',
+    tooMany: 'Too many attempts. Please try again later.',
   },
 };
 
@@ -80,22 +78,34 @@ describe.each(['ES', 'EN'] as const)('recovery in %s', (language) => {
     expect(readOutbox().map((mail) => mail.to)).toEqual([email]);
   });
 
+  // Nobody learns from the screen whether a number belongs to an employee.
   it.each([
-    ['a number no record holds, 15 characters long', '123456789012345', texts.notFound],
-    ['a record without e-mail', '99887766', texts.noEmail],
-  ])('%s: a plain alert says so and no mail goes', async (_case, typed, message) => {
+    ['a number no record holds, 15 characters long', '123456789012345'],
+    ['a record without e-mail', '99887766'],
+  ])('%s: the same plain alert, and no mail goes', async (_case, typed) => {
     await recover(language, typed);
-    await eventually(() => expect(getAlerts()).toEqual([{ title: message }]));
+    await eventually(() => expect(getAlerts()).toEqual([{ title: texts.sent }]));
     expect(readOutbox()).toEqual([]);
     expect(screen.queryByText(texts.min)).toBeNull();
+  });
+
+  it('a fourth request for one number within the hour is refused, saying why', async () => {
+    for (let i = 0; i < 3; i += 1) {
+      await recover(language, '87654321');
+      screen.unmount();
+    }
+    clearAlerts();
+    await recover(language, '87654321');
+    await eventually(() => expect(getAlerts()).toEqual([{ title: texts.tooMany }]));
+    expect(readOutbox()).toHaveLength(3);
   });
 });
 
 it('reports nothing when the reset request fails, and stays', async () => {
-  const failure = Object.assign(new Error('network'), { code: 'auth/network-request-failed' });
-  const send = jest.spyOn(backend, 'sendPasswordResetEmail').mockRejectedValue(failure);
+  const failure = Object.assign(new Error('network'), { code: 'functions/unavailable' });
+  const send = jest.spyOn(backend, 'sendPasswordResetForDocument').mockRejectedValue(failure);
   await recover('ES', '12345678');
-  await eventually(() => expect(send).toHaveBeenCalledWith(backend.auth, 'ana.rivera@example.com'));
+  await eventually(() => expect(send).toHaveBeenCalledWith({ document: '12345678' }));
   await settle();
   expect(getAlerts()).toEqual([]);
   expect(console.error).toHaveBeenCalledWith('Error requesting the password reset:', failure);

@@ -4,7 +4,8 @@ import { eventually } from '@/account/testing';
 import { auth, db, doc, getDoc, signInWithEmailAndPassword } from '@/backend';
 import { resetLocalBackend } from '@/backend/local/testing';
 import { clearAlerts, getAlerts } from '@/platform/alert/testing';
-import { findUserByDocument, type SessionUser } from '@/session';
+import type { SessionUser } from '@/session';
+import { findUserByDocument } from '@/session/testing';
 import { renderWithProviders } from '@/testing';
 
 import { CompleteProfileScreen } from '../CompleteProfileScreen';

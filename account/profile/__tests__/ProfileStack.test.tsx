@@ -25,7 +25,8 @@ import {
 import { enforceRules, resetLocalBackend } from '@/backend/local/testing';
 import { clearAlerts, getAlerts } from '@/platform/alert/testing';
 import { peekSecureItem, resetSecureStorage } from '@/platform/secure-storage/testing';
-import { findUserByDocument, type Language, type SessionUser } from '@/session';
+import type { Language, SessionUser } from '@/session';
+import { findUserByDocument } from '@/session/testing';
 import { SignedInOnly } from '@/shell/guard/SignedInOnly';
 import { testWrapper } from '@/testing';
 

@@ -2,6 +2,7 @@ import { Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { AuthLayout } from '@/account/layout';
+import * as backend from '@/backend';
 import { auth, collection, db, deleteDoc, doc, getDoc, getDocs, signInWithEmailAndPassword } from '@/backend';
 import { enforceRules, resetLocalBackend } from '@/backend/local/testing';
 import { clearAlerts, getAlerts } from '@/platform/alert/testing';
@@ -208,23 +209,41 @@ describe('registering', () => {
     expect(await usersRecords()).toHaveLength(4);
   });
 
-  it('deletes the new account again when the rules refuse its record, so the e-mail can register later', async () => {
-    // A number whose record is gone while its claim stays (a closed account): the look-up finds
-    // nothing, and the claim makes the batch fail.
+  it('refuses a number that only a claim holds (its record was deleted) before making an account', async () => {
     await deleteDoc(doc(db, 'users', 'demo-luis-87654321'));
     enforceRules(true);
     const view = await renderRegister();
     fill({ ...VALID, document: '87654321' });
     await submit();
     await eventually(() =>
-      expect(errorAlerts()).toEqual([{ title: 'Error', message: 'Ocurrió un error al crear el usuario' }]),
+      expect(errorAlerts()).toEqual([{ title: 'Error', message: 'El documento ya está registrado' }]),
     );
     expect(view.getPathname()).toBe('/auth/register');
     await expect(signInWithEmailAndPassword(auth, VALID.email, VALID.password)).rejects.toMatchObject({
       code: 'auth/invalid-credential',
     });
     enforceRules(false);
-    expect(await usersRecords()).toHaveLength(3);
+    expect(await claimOf('87654321')).toEqual({ uid: 'demo-luis-87654321' });
+  });
+
+  it('deletes the new account again when the rules refuse its record, so the e-mail can register later', async () => {
+    // Another registration takes the number between the check and the batch: its claim makes
+    // the batch fail.
+    enforceRules(true);
+    const check = jest.spyOn(backend, 'checkDocumentFree').mockResolvedValueOnce({ outcome: 'free' });
+    const view = await renderRegister();
+    fill({ ...VALID, document: '87654321' });
+    await submit();
+    await eventually(() =>
+      expect(errorAlerts()).toEqual([{ title: 'Error', message: 'Ocurrió un error al crear el usuario' }]),
+    );
+    check.mockRestore();
+    expect(view.getPathname()).toBe('/auth/register');
+    await expect(signInWithEmailAndPassword(auth, VALID.email, VALID.password)).rejects.toMatchObject({
+      code: 'auth/invalid-credential',
+    });
+    enforceRules(false);
+    expect(await usersRecords()).toHaveLength(4);
     expect(await claimOf('87654321')).toEqual({ uid: 'demo-luis-87654321' });
 
     // A second attempt with the same e-mail is not told that it is taken.

@@ -3,6 +3,7 @@ import { ServerAccounts } from './accounts';
 import { ServerCore, type ChangeListener } from './core';
 import { ServerDocuments } from './documents';
 import { ServerFiles } from './files';
+import { ServerOperations } from './operations';
 import { ServerOutbox } from './outbox';
 import { ServerQueues } from './queues';
 import { ServerSeeding, type Seeder } from './seeding';
@@ -25,6 +26,8 @@ export class LocalServer {
   readonly files: ServerFiles;
   readonly outbox: ServerOutbox;
   readonly queues: ServerQueues;
+  /** What runs before sign-in: the callable functions of a Firebase deployment. */
+  readonly operations: ServerOperations;
   private readonly core: ServerCore;
   private readonly seeding: ServerSeeding;
   /** Loaded, and seeded at first start. */
@@ -42,6 +45,7 @@ export class LocalServer {
     this.accounts = new ServerAccounts(this.core);
     this.files = new ServerFiles(this.core);
     this.outbox = new ServerOutbox(this.core, this.accounts);
+    this.operations = new ServerOperations(this.core, this.documents, this.accounts, this.outbox);
     this.seeding = new ServerSeeding(this.core, this.documents, this.accounts, {
       seeder,
       demoBase,
@@ -82,6 +86,7 @@ export class LocalServer {
       this.outbox.clear();
       this.queues.clear();
       this.seeding.clear();
+      this.operations.clear();
     });
     if (seed) await this.seeding.seed();
   }

@@ -167,8 +167,8 @@ type Write = (r: WriteRequest, me: Identity, segments: string[]) => boolean;
 // config/auth is read (got, not listed) before sign-in.
 const configRead: Read = (_r, me, [, record]) => record === 'auth' || me.signedIn;
 
-const usersRead: Read = (r, me, [, uid], _resource, limit) =>
-  uid !== undefined ? me.signedIn && r.auth?.uid === uid : limit === 1;
+// Only the record's own account reads it, one record at a time: no query of `users` at all.
+const usersRead: Read = (r, me, [, uid]) => uid !== undefined && me.signedIn && r.auth?.uid === uid;
 
 const usersWrite: Write = (r, _me, [, uid]) => {
   if (!r.auth || r.auth.uid !== uid) return false;
@@ -233,8 +233,9 @@ const commentsWrite: Write = (r, me, [collection]) => {
   return (
     r.method === 'create' &&
     isContent(collection) &&
-    me.owns(field(data, 'document')) &&
-    hasExactly(data, ['uuid', 'document', 'name', 'comment', 'createdAt']) &&
+    me.heldNumber() !== '' &&
+    same(field(data, 'uid'), r.auth?.uid) &&
+    hasExactly(data, ['uuid', 'uid', 'name', 'comment', 'createdAt']) &&
     isText(field(data, 'uuid'), 64) &&
     me.copied(data, 'name') &&
     isText(field(data, 'comment'), 200, 1) &&

@@ -95,7 +95,8 @@ describe('comments: the form', () => {
     const [record] = await serverComments();
     expect(record).toEqual({
       uuid: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/),
-      document: '12345678',
+      // The author by account: other users read comments, never the author's number.
+      uid: 'uid-1',
       name: 'Ana',
       comment: 'Muy útil',
       createdAt: expect.any(Timestamp),

@@ -177,19 +177,17 @@ function runCli(args: string[], env: NodeJS.ProcessEnv): Promise<Run> {
     expect(await users()).toEqual(made);
   });
 
-  test('the imported employee signs in as the app does, through the rules, with the first password', async () => {
+  test('the imported employee signs in with the first password, to the account its record is keyed by, and acts for its number', async () => {
+    const pedro = (await users())['40000002'];
     const device = client('device');
-    const lookup = await device.getDocs(
-      device.query(
-        device.collection(device.db, 'users'),
-        device.or(device.where('document', '==', '40000002'), device.where('document', '==', 40000002)),
-        device.limit(1),
-      ),
+    const { user } = await device.signInWithEmailAndPassword(
+      device.auth,
+      'pedro.salas@example.com',
+      'Inicio2027',
     );
-    const record = lookup.docs[0];
-    expect(record.data().email).toBe('pedro.salas@example.com');
-    const { user } = await device.signInWithEmailAndPassword(device.auth, record.data().email, 'Inicio2027');
-    expect(user).toMatchObject({ uid: record.id, displayName: 'Pedro Salas' });
+    // The sign-in function takes the record found by number only when its id is the account's uid.
+    expect(user).toMatchObject({ uid: pedro.uid, displayName: 'Pedro Salas' });
+    expect((await device.getDoc(device.doc(device.db, 'users', user.uid))).data()?.document).toBe('40000002');
     // Acting for its number needs the claim: a view summary is the user's own activity.
     await device.setDoc(device.doc(device.db, 'historical-views', '40000002', 'newsletters', 'any'), {
       count: 1,
@@ -242,16 +240,21 @@ function runCli(args: string[], env: NodeJS.ProcessEnv): Promise<Run> {
     const disabled = await admin('users', 'disable', '40000003');
     expect([disabled.code, disabled.out.trim().split('\n').at(-1)]).toEqual([0, '40000003: disabled']);
     expect((await read(`users/${uid}`))?.isEnabled).toBe(false);
+    // The account stays usable, so that sign-in can check the password before it says "disabled";
+    // the record's isEnabled refuses the rest.
     const device = client('disabled');
+    await device.signInWithEmailAndPassword(device.auth, 'rosa.vega@example.com', 'Inicio2027');
     await expect(
-      device.signInWithEmailAndPassword(device.auth, 'rosa.vega@example.com', 'Inicio2027'),
-    ).rejects.toMatchObject({ code: 'auth/user-disabled' });
+      device.setDoc(device.doc(device.db, 'historical-views', '40000003', 'newsletters', 'any'), {
+        count: 1,
+        lastViewed: device.serverTimestamp(),
+      }),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+    await device.signOut(device.auth);
     expect((await admin('users', 'disable', '40000003')).out).toContain('40000003: already disabled');
 
     expect((await admin('users', 'enable', '40000003')).out).toContain('40000003: enabled');
     expect((await read(`users/${uid}`))?.isEnabled).toBe(true);
-    await device.signInWithEmailAndPassword(device.auth, 'rosa.vega@example.com', 'Inicio2027');
-    await device.signOut(device.auth);
 
     const unknown = await admin('users', 'enable', '49999999');
     expect([unknown.code, unknown.err.trim()]).toEqual([1, 'No employee holds document number 49999999.']);

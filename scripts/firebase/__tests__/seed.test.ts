@@ -123,23 +123,18 @@ function plain(value: unknown): unknown {
     expect(release.image).toBe(`${DEMO_BASE}/demo/covers/comunicado-es.jpg`);
   });
 
-  test('under the rules, the sign-in look-up finds a number stored as a number or as text', async () => {
+  // The server's look-up of both stored forms runs on the same seed in the functions' handler tests.
+  test('under the rules, nobody signed out reads a users record; the demo user reads its own', async () => {
     const anonymous = connect('anonymous');
-    const lookup = async (typed: string) => {
-      const users = anonymous.collection(anonymous.db, 'users');
-      const q = anonymous.query(
-        users,
-        anonymous.or(
-          anonymous.where('document', '==', typed),
-          anonymous.where('document', '==', Number(typed)),
-        ),
-        anonymous.limit(1),
-      );
-      return (await anonymous.getDocs(q)).docs.map((d) => d.id);
-    };
-    expect(await lookup('12345678')).toEqual(['demo-ana-12345678']);
-    expect(await lookup('87654321')).toEqual(['demo-luis-87654321']);
-    expect(await lookup('10000000')).toEqual([]);
+    const users = anonymous.collection(anonymous.db, 'users');
+    await expect(
+      anonymous.getDocs(
+        anonymous.query(users, anonymous.where('document', '==', 12345678), anonymous.limit(1)),
+      ),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+    const ana = connect('ana-own', { sub: 'demo-ana-12345678', email: 'ana.rivera@example.com' });
+    const own = await ana.getDoc(ana.doc(ana.db, 'users', 'demo-ana-12345678'));
+    expect(own.data()).toMatchObject({ document: 12345678, email: 'ana.rivera@example.com' });
   });
 
   test('under the rules, the demo user reads the 7-day window and raises a counter by one', async () => {

@@ -7,7 +7,8 @@ import { setTestConnectivity } from '@/platform/connectivity/testing';
 import { DEFAULT_ACTION_IDENTIFIER } from '@/platform/notifications';
 import { resetTestNotifications, setTestLastResponse } from '@/platform/notifications/testing';
 import * as secureStorage from '@/platform/secure-storage/testing';
-import { findUserByDocument, useSession, type SessionUser } from '@/session';
+import { useSession, type SessionUser } from '@/session';
+import { findUserByDocument } from '@/session/testing';
 import { forgetWalkedNotifications } from '@/shell/push/useNotificationObserver';
 import { testWrapper } from '@/testing';
 

@@ -61,6 +61,7 @@ module.exports = defineConfig([
       'testing/**',
       'backend/testing/**',
       'jest.setup.ts',
+      'jest.after-env.ts',
       'jest.config.js',
       'e2e/**',
       'scripts/**',

@@ -12,6 +12,7 @@ module.exports = defineConfig([
       'node_modules/**',
       'e2e/artifacts/**',
       '.expo/**',
+      '.node/**',
       'public/**',
       'tsconfig.web.json',
       'functions/lib/**',

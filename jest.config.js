@@ -2,7 +2,8 @@
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '<rootDir>/.node/'],
+  modulePathIgnorePatterns: ['<rootDir>/.node/'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/$1',
   },

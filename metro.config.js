@@ -2,6 +2,12 @@ const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+// A cache of this checkout's own: Metro's default lives in the system's temporary folder, shared
+// by every checkout on the machine, and its entries hold the EXPO_PUBLIC_* values inlined by
+// whichever build made them, so a build next to another's could take the other's settings.
+config.cacheStores = ({ FileStore }) => [
+  new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
+];
 // expo-sqlite's web worker loads wa-sqlite as a wasm asset.
 config.resolver.assetExts.push('wasm');
 // The web build's fonts (Latin subsets, scripts/fonts/build.mjs).

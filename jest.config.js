@@ -1,7 +1,9 @@
 /** What both projects share: the app's setup, its aliases and what Babel must transform. */
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '<rootDir>/.node/'],
+  modulePathIgnorePatterns: ['<rootDir>/.node/'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/$1',
   },

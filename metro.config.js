@@ -8,6 +8,11 @@ const config = getDefaultConfig(__dirname);
 config.cacheStores = ({ FileStore }) => [
   new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
 ];
+// scripts/node/use-node24.sh unpacks Node into .node/: nothing there is app code.
+config.resolver.blockList = [].concat(
+  config.resolver.blockList ?? [],
+  new RegExp(`^${path.join(__dirname, '.node').replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}[\\/].*`),
+);
 // expo-sqlite's web worker loads wa-sqlite as a wasm asset.
 config.resolver.assetExts.push('wasm');
 // The web build's fonts (Latin subsets, scripts/fonts/build.mjs).

@@ -68,7 +68,10 @@ export function DetailBody({
           {date}
         </Typography>
       ) : null}
-      <Typography variant="title">{localized(data, 'title', language) ?? ''}</Typography>
+      {/* The screen's own heading: the header above names the section. */}
+      <Typography variant="title" role="heading" aria-level={2}>
+        {localized(data, 'title', language) ?? ''}
+      </Typography>
       <Typography>{localized(data, 'description', language) ?? ''}</Typography>
       {Array.isArray(tags) ? <Tags tags={tags} /> : null}
       <ActionsCard

@@ -140,6 +140,45 @@ export async function pressKeys(page, ...keys) {
   for (const key of keys) await page.keyboard.press(key);
 }
 
+/** What the focused element is called, where it is, and whether anything hides it. */
+export async function focused(page) {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return { name: '', hidden: false, tag: 'body' };
+    const name =
+      element.getAttribute('aria-label') ||
+      element.getAttribute('placeholder') ||
+      (element instanceof HTMLElement ? element.innerText : '').trim();
+    const hidden =
+      element.closest('[inert], [aria-hidden="true"]') !== null || element.getClientRects().length === 0;
+    return {
+      name: name.replace(/\s+/g, ' '),
+      hidden,
+      tag: element.tagName.toLowerCase(),
+      role: element.getAttribute('role') ?? '',
+      testId: element.getAttribute('data-testid') ?? '',
+      dialog: element.closest('[role="dialog"], [role="alertdialog"]') !== null,
+    };
+  });
+}
+
+/**
+ * Presses Tab (Shift+Tab with `back`) until the focus reaches an element named `name` (text or
+ * pattern), failing on a stop that lands in a hidden screen or after `max` stops.
+ */
+export async function tabTo(page, name, { back = false, max = 60 } = {}) {
+  const wanted = (text) => (typeof name === 'string' ? text === name : name.test(text));
+  const stops = [];
+  for (let index = 0; index < max; index += 1) {
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    const stop = await focused(page);
+    stops.push(stop.name || `<${stop.tag}>`);
+    if (stop.hidden) throw new Error(`Tab stop ${index + 1} "${stop.name}" lies in a hidden screen.`);
+    if (wanted(stop.name)) return stop;
+  }
+  throw new Error(`No Tab stop named ${name} within ${max}: ${stops.join(' | ')}`);
+}
+
 export async function goto(page, path) {
   await page.goto(baseUrl + path, { waitUntil: 'load' });
 }

@@ -16,10 +16,13 @@ export function detailView(page) {
   return page.locator('[data-testid="detail-view"]').locator('visible=true').first();
 }
 
-/** Goes back one screen with the header's back link ("<previous title>, back") of the screen on top. */
+/** The name of a header's back link: "Volver a <previous title>" or "Back to <previous title>". */
+export const BACK_LINK = /^(Volver a|Back to) /;
+
+/** Goes back one screen with the header's back link of the screen on top. */
 export async function back(page) {
   await page
-    .getByRole('link', { name: /, back$/ })
+    .getByRole('link', { name: BACK_LINK })
     .locator('visible=true')
     .last()
     .click();

@@ -9,6 +9,7 @@ import { AlertHost } from '@/platform/alert';
 import { installForegroundPresentation } from '@/platform/notifications';
 import { AuthProvider } from '@/session';
 import { ConnectionStatus } from '@/shell/connection/ConnectionStatus';
+import { ScreenFocus } from '@/shell/screens/ScreenFocus';
 import { appFonts, loadLaterFonts, preloadAppFonts, themeApp } from '@/ui/theme';
 
 // Once per process, before anything renders. Importing the backend made its connection; asking
@@ -36,6 +37,7 @@ export function RootLayout() {
       <ConnectionStatus />
       <AuthProvider>
         <RootStack />
+        <ScreenFocus />
       </AuthProvider>
       <AlertHost />
     </ThemeProvider>

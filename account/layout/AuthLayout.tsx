@@ -1,14 +1,14 @@
 import { Stack } from 'expo-router';
 
 import { useSession } from '@/session';
-import { useChildRoutes } from '@/ui/navigation';
+import { useChildRoutes, webBackLink } from '@/ui/navigation';
 import { pick, type Bilingual } from '@/ui/bilingual';
 import { stackHeaderOptions } from '@/ui/theme';
 
 type AccountScreen = { headerShown: boolean; title?: Bilingual };
 
 export const ACCOUNT_SCREENS: Record<string, AccountScreen> = {
-  'sign-in/index': { headerShown: false },
+  'sign-in/index': { headerShown: false, title: { ES: 'Inicio de sesión', EN: 'Sign in' } },
   'terms/index': { headerShown: true, title: { ES: 'Política de uso de celular', EN: 'Phone policy' } },
   'complete-profile/index': { headerShown: false, title: { ES: 'Completar perfil', EN: 'Complete profile' } },
   'forget-password/index': {
@@ -23,7 +23,14 @@ export function AuthLayout() {
   const { language } = useSession();
   const { names } = useChildRoutes('auth');
   return (
-    <Stack screenOptions={{ ...stackHeaderOptions, headerShadowVisible: false, headerShown: false }}>
+    <Stack
+      screenOptions={({ navigation }) => ({
+        ...stackHeaderOptions,
+        headerShadowVisible: false,
+        headerShown: false,
+        ...webBackLink(navigation.goBack, language),
+      })}
+    >
       {Object.entries(ACCOUNT_SCREENS)
         .filter(([name]) => names.has(name))
         .map(([name, screen]) => (

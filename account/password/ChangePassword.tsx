@@ -5,7 +5,7 @@ import { styled } from 'styled-components/native';
 
 import { useSession } from '@/session';
 import { pick, type Bilingual } from '@/ui/bilingual';
-import { Button, Container, ErrorText, InputPassword } from '@/ui/controls';
+import { Button, Container, InputPassword } from '@/ui/controls';
 import { Typography } from '@/ui/theme';
 import { lazyResolver, loadValidation } from '@/ui/validation';
 
@@ -65,12 +65,16 @@ export function ChangePassword({ handleCancel, updateUser }: ChangePasswordProps
     <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
       <Container>
         <FormContainer>
-          <Typography variant="title">{pick(texts.title, language)}</Typography>
+          <Typography variant="title" role="heading" aria-level={2}>
+            {pick(texts.title, language)}
+          </Typography>
           <Controller
             control={control}
             name="password"
-            render={({ field: { value, onChange, onBlur } }) => (
+            render={({ field: { ref, value, onChange, onBlur } }) => (
               <InputPassword
+                ref={ref}
+                error={errors.password?.message}
                 placeholder={pick(texts.password, language)}
                 accessibilityLabel={pick(texts.password, language)}
                 toggleAccessibilityLabel={pick(texts.showPassword, language)}
@@ -82,7 +86,6 @@ export function ChangePassword({ handleCancel, updateUser }: ChangePasswordProps
               />
             )}
           />
-          <ErrorText message={errors.password?.message} />
           <Button
             title={pick(texts.submit, language)}
             variant="primary"

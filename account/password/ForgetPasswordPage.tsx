@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { showAlert } from '@/platform/alert';
 import { useSession } from '@/session';
 import { pick, type Bilingual } from '@/ui/bilingual';
-import { Button, ErrorText, InputText } from '@/ui/controls';
+import { Button, InputText } from '@/ui/controls';
 import { Typography } from '@/ui/theme';
 import { lazyResolver, loadValidation } from '@/ui/validation';
 
@@ -64,8 +64,10 @@ export function ForgetPasswordPage() {
       <Controller
         control={control}
         name="document"
-        render={({ field: { value, onChange, onBlur } }) => (
+        render={({ field: { ref, value, onChange, onBlur } }) => (
           <InputText
+            ref={ref}
+            error={errors.document?.message}
             placeholder={pick(texts.document, language)}
             accessibilityLabel={pick(texts.document, language)}
             keyboardType="numeric"
@@ -76,7 +78,6 @@ export function ForgetPasswordPage() {
           />
         )}
       />
-      <ErrorText message={errors.document?.message} />
       <Button title={pick(texts.submit, language)} variant="primary" onPress={submit} />
     </View>
   );

@@ -7,7 +7,7 @@ import { useSession } from '@/session';
 import { pick, type Bilingual } from '@/ui/bilingual';
 import { Button, Container, ModalComponent } from '@/ui/controls';
 import { ChangePasswordIcon, MaterialCommunityIcons } from '@/ui/icons';
-import { colors, Typography } from '@/ui/theme';
+import { colors, TOUCH_TARGET, Typography } from '@/ui/theme';
 
 import { deleteAccount } from './deleteAccount';
 import { ImageProfile } from './ImageProfile';
@@ -117,11 +117,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
+    minHeight: TOUCH_TARGET,
     paddingVertical: 4,
     paddingHorizontal: 10,
     borderBottomWidth: 1,
     borderBottomColor: colors['neutral-low'],
   },
   box: { backgroundColor: colors.white, padding: 20, gap: 20, alignItems: 'center' },
-  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 10 },
+  // Wraps on a narrow (zoomed-in) screen instead of cutting the buttons at its edges.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 10 },
 });

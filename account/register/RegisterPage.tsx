@@ -10,7 +10,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { Button, DismissKeyboard, ErrorText, InputPassword, InputText } from '@/ui/controls';
+import { Button, DismissKeyboard, InputPassword, InputText } from '@/ui/controls';
 import { LogoIcon } from '@/ui/icons';
 import { colors, Typography } from '@/ui/theme';
 import { lazyResolver, loadValidation } from '@/ui/validation';
@@ -37,8 +37,10 @@ function Field({ control, name, placeholder, error, secret = false, keyboardType
       <Controller
         control={control}
         name={name}
-        render={({ field: { value, onChange, onBlur } }) => (
+        render={({ field: { ref, value, onChange, onBlur } }) => (
           <Input
+            ref={ref}
+            error={error}
             placeholder={placeholder}
             accessibilityLabel={placeholder}
             keyboardType={keyboardType}
@@ -51,7 +53,6 @@ function Field({ control, name, placeholder, error, secret = false, keyboardType
           />
         )}
       />
-      <ErrorText message={error} />
     </View>
   );
 }
@@ -96,7 +97,9 @@ export function RegisterPage() {
               <LogoIcon width={100} height={100} fill={colors.white} />
             </View>
             <View style={styles.card}>
-              <Typography variant="subtitle">Registrate para continuar</Typography>
+              <Typography variant="subtitle" role="heading" aria-level={2}>
+                Registrate para continuar
+              </Typography>
               <Field
                 control={control}
                 onSubmit={submit}

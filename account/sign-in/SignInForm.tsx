@@ -99,13 +99,17 @@ export function SignInForm() {
 
               <FormContainer style={{ minHeight: formMinHeight }}>
                 <FormContent onLayout={measureForm}>
-                  <Title>{pick(texts.title, language)}</Title>
+                  <Title role="heading" aria-level={1}>
+                    {pick(texts.title, language)}
+                  </Title>
 
                   <Controller
                     control={control}
                     name="document"
-                    render={({ field: { value, onChange, onBlur } }) => (
+                    render={({ field: { ref, value, onChange, onBlur } }) => (
                       <InputText
+                        ref={ref}
+                        error={errors.document?.message}
                         placeholder={pick(texts.document, language)}
                         accessibilityLabel={pick(texts.document, language)}
                         keyboardType="numeric"
@@ -116,13 +120,14 @@ export function SignInForm() {
                       />
                     )}
                   />
-                  <ErrorText message={errors.document?.message} />
 
                   <Controller
                     control={control}
                     name="password"
-                    render={({ field: { value, onChange, onBlur } }) => (
+                    render={({ field: { ref, value, onChange, onBlur } }) => (
                       <InputPassword
+                        ref={ref}
+                        error={errors.password?.message}
                         placeholder={pick(texts.password, language)}
                         accessibilityLabel={pick(texts.password, language)}
                         toggleAccessibilityLabel={pick(texts.showPassword, language)}
@@ -133,7 +138,6 @@ export function SignInForm() {
                       />
                     )}
                   />
-                  <ErrorText message={errors.password?.message} />
 
                   <View style={styles.termsRow}>
                     <Controller

@@ -1,5 +1,5 @@
 import { useRouter, type Href } from 'expo-router';
-import { Pressable, type GestureResponderEvent } from 'react-native';
+import { Platform, Pressable, type GestureResponderEvent } from 'react-native';
 import { styled } from 'styled-components/native';
 
 import { useSession } from '@/session';
@@ -26,6 +26,12 @@ function presentParams(params: PdfParams): Record<string, string> {
   return present;
 }
 
+/** The PDF route's address with its parameters, as the router reads it. */
+function pdfAddress(pathname: string, params: Record<string, string>): string {
+  const query = new URLSearchParams(params).toString();
+  return query ? `${pathname}?${query}` : pathname;
+}
+
 /** "Ver PDF": records a view where the caller counts one, then opens the PDF route. */
 export function LinkPdf({ href, params, handlePress }: LinkPdfProps) {
   const { language } = useSession();
@@ -37,9 +43,12 @@ export function LinkPdf({ href, params, handlePress }: LinkPdfProps) {
     void handlePress?.();
     router.push({ pathname: href, params: presentParams(params) } as Href);
   };
+  // On the web an anchor with the address, which Enter follows as any link does (a link without
+  // one takes no key); the press handler cancels the browser's own navigation and opens it here.
+  const anchor = Platform.OS === 'web' ? { href: pdfAddress(href, presentParams(params)) } : {};
 
   return (
-    <Row accessibilityRole="link" accessibilityLabel={label} onPress={onPress} testID="pdf-link">
+    <Row {...anchor} accessibilityRole="link" accessibilityLabel={label} onPress={onPress} testID="pdf-link">
       <PDFIcon width={32} height={32} />
       <Typography strong>{label}</Typography>
     </Row>

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useSession } from '@/session';
 import { pick, type Bilingual } from '@/ui/bilingual';
-import { Button, ErrorText, InputText } from '@/ui/controls';
+import { Button, InputText } from '@/ui/controls';
 import { colors, radiusNumber, Typography } from '@/ui/theme';
 import { lazyResolver, loadValidation } from '@/ui/validation';
 
@@ -14,6 +14,7 @@ import type { CommentRecord } from './records';
 const texts = {
   title: { ES: 'Comentarios', EN: 'Comments' },
   comment: { ES: 'Comentar', EN: 'Comment' },
+  posted: { ES: 'Comentario publicado', EN: 'Comment posted' },
 } satisfies Record<string, Bilingual>;
 
 export type CommentsComponentProps = {
@@ -72,12 +73,16 @@ export function CommentsComponent({
 
   return (
     <View style={styles.section} testID="comments-section">
-      <Typography variant="subtitle">{`${pick(texts.title, language)} (${comments.length})`}</Typography>
+      <Typography variant="subtitle" role="heading" aria-level={2}>
+        {`${pick(texts.title, language)} (${comments.length})`}
+      </Typography>
       <Controller
         control={control}
         name="comment"
-        render={({ field: { value, onChange, onBlur } }) => (
+        render={({ field: { ref, value, onChange, onBlur } }) => (
           <InputText
+            ref={ref}
+            error={errors.comment?.message}
             multiline
             numberOfLines={4}
             textAlignVertical="top"
@@ -90,7 +95,6 @@ export function CommentsComponent({
           />
         )}
       />
-      <ErrorText message={errors.comment?.message} />
       <View style={styles.buttonRow}>
         <Button
           title={placeholder}
@@ -99,6 +103,10 @@ export function CommentsComponent({
           isLoading={isLoading}
           onPress={handleSubmit(({ comment }) => handleComment(comment))}
         />
+      </View>
+      {/* Spoken once a comment is posted; the field it was typed in is empty again. */}
+      <View role="status" aria-live="polite" style={styles.announcer}>
+        <Typography>{isSuccessful ? pick(texts.posted, language) : ''}</Typography>
       </View>
       {comments.map((entry) => (
         <CommentItem key={entry.uuid} name={entry.name} comment={entry.comment} />
@@ -123,4 +131,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   itemText: { flex: 1, gap: 2 },
+  // Read, not seen.
+  announcer: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

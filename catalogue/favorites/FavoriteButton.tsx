@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { useSession } from '@/session';
 import { pick, type Bilingual } from '@/ui/bilingual';
 import { Ionicons } from '@/ui/icons';
-import { colors } from '@/ui/theme';
+import { colors, touchTargetStyle } from '@/ui/theme';
 
 import { useFavoritesDocument } from './useFavoritesDocument';
 
@@ -36,7 +36,6 @@ export function FavoriteButton({ document, documentId }: FavoriteButtonProps) {
       accessibilityLabel={pick(isFavorite ? texts.unmark : texts.mark, language)}
       aria-busy={isBusy}
       onPress={handlePress}
-      hitSlop={6}
       style={styles.star}
       testID="favorite-button"
     >
@@ -50,5 +49,6 @@ export function FavoriteButton({ document, documentId }: FavoriteButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  star: { alignSelf: 'flex-end' },
+  // The 24-px star in a box a gloved finger hits.
+  star: { ...touchTargetStyle, alignSelf: 'flex-end' },
 });

@@ -68,7 +68,9 @@ export function PdfWebViewer({ url }: PdfWebViewerProps) {
           zoomLabels={{ zoomIn: pick(texts.zoomIn, language), zoomOut: pick(texts.zoomOut, language) }}
           loadingLabel={pick(texts.loading, language)}
           documentLabel={pick(texts.document, language)}
-          pageLabel={(page) => `${pick(texts.page, language)} ${page}`}
+          pageLabel={(page, pages) =>
+            `${pick(texts.page, language)} ${page} ${pick(texts.of, language)} ${pages}`
+          }
         />
       ) : (
         <ActivityIndicator

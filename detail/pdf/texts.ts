@@ -6,4 +6,5 @@ export const texts = {
   loading: { ES: 'Cargando PDF', EN: 'Loading PDF' },
   document: { ES: 'Documento PDF', EN: 'PDF document' },
   page: { ES: 'Página', EN: 'Page' },
+  of: { ES: 'de', EN: 'of' },
 } satisfies Record<string, Bilingual>;

@@ -90,6 +90,17 @@ test('gate, sign-in screen, refusals, sign-in, welcome image and the updates sec
     ]) {
       await visibleText(page, message).waitFor();
     }
+    // The first field in error has the focus and names its message.
+    const field = await page.evaluate(() => {
+      const element = document.activeElement;
+      const described = document.getElementById(element?.getAttribute('aria-describedby') ?? '');
+      return {
+        name: element?.getAttribute('aria-label'),
+        invalid: element?.getAttribute('aria-invalid'),
+        message: described?.textContent,
+      };
+    });
+    assert.deepEqual(field, { name: 'Documento', invalid: 'true', message: 'Documento requerido' });
   });
 
   for (const [documentNumber, password, message] of [

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { goto, openApp, press, signIn, stepper, typeInto, visibleText } from '../harness.mjs';
-import { counter, detailView, visibleCard } from '../screens.mjs';
+import { back, counter, detailView, visibleCard } from '../screens.mjs';
 
 let app;
 before(async () => {
@@ -97,7 +97,7 @@ test('detail: views, favorites, comments, languages and every detail address', a
   });
 
   await step('the favorites filter of its list shows it', async () => {
-    await page.getByRole('link', { name: /back/i }).locator('visible=true').first().click();
+    await back(page);
     await page.waitForURL(/\/newsletters\/list$/);
     await page.getByTestId('filter-chooser').locator('visible=true').first().click();
     await page.getByRole('radio', { name: 'Favoritos' }).click();

@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 
 import {
   alertTexts,
-  button,
   enterTabs,
   field,
   journey,

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import { journey, onEmulators, openSignIn, waitForPath } from '../accounts.mjs';
 import { typeInto, visibleText } from '../harness.mjs';
+import { BACK_LINK } from '../screens.mjs';
 
 /** Waits until the visible first page of the PDF has ink on it: drawn, not an empty sheet. */
 async function firstPageDrawn(page) {
@@ -21,7 +22,7 @@ async function firstPageDrawn(page) {
 
 async function back(page) {
   await page
-    .getByRole('link', { name: /, back$/ })
+    .getByRole('link', { name: BACK_LINK })
     .locator('visible=true')
     .last()
     .click();

@@ -14,6 +14,7 @@ import {
   stepper,
   visibleText,
 } from '../harness.mjs';
+import { BACK_LINK } from '../screens.mjs';
 
 const TAP_ON_BODY = 'expo.modules.notifications.actions.DEFAULT';
 
@@ -40,10 +41,10 @@ async function assertJourneyBuild(page) {
   );
 }
 
-/** The header's back arrow on the screen on top: a link named "<previous title>, back". */
+/** The header's back arrow on the screen on top: a link named "Volver a <previous title>". */
 const backLink = (page, previousTitle) =>
   page
-    .getByRole('link', { name: `${previousTitle}, back`, exact: true })
+    .getByRole('link', { name: `Volver a ${previousTitle}`, exact: true })
     .locator('visible=true')
     .first();
 
@@ -97,7 +98,7 @@ test('the tap that opened the app is walked after sign-in, the section on the ba
       // The walk took the gate's place: no back arrow leads to it.
       assert.equal(
         await page
-          .getByRole('link', { name: /, back$/ })
+          .getByRole('link', { name: BACK_LINK })
           .locator('visible=true')
           .count(),
         0,

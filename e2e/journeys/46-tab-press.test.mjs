@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import { waitForPath } from '../accounts.mjs';
 import { openApp, signIn, stepper } from '../harness.mjs';
+import { BACK_LINK } from '../screens.mjs';
 
 let app;
 before(async () => {
@@ -14,10 +15,10 @@ after(async () => {
 
 const OPTIONS_TITLE = 'Políticas y Estandares Críticos';
 
-/** The header back arrows of the screen on top: links named "<previous title>, back". */
+/** The header back arrows of the screen on top: links named "Volver a <previous title>". */
 async function backArrows(page) {
   return page
-    .getByRole('link', { name: /, back$/ })
+    .getByRole('link', { name: BACK_LINK })
     .locator('visible=true')
     .evaluateAll((links) => links.map((link) => link.getAttribute('aria-label')));
 }
@@ -70,8 +71,8 @@ test('a tab press adds no second copy of the screen on top, and still leads back
     await pressPoliciesTab(page);
     await optionPageOnTop(page);
     // Pushed over the list: its back arrow leads there, not to another copy of this page.
-    assert.deepEqual(await backArrows(page), ['Políticas, back']);
+    assert.deepEqual(await backArrows(page), ['Volver a Políticas']);
     await pressAgainAndLookAway(page);
-    assert.deepEqual(await backArrows(page), ['Políticas, back']);
+    assert.deepEqual(await backArrows(page), ['Volver a Políticas']);
   });
 });

@@ -1,6 +1,7 @@
 // Embedded backend only: it opens a PDF, which asks the file store for a download URL, and no Storage emulator runs here.
-// Every screen of the app in both languages, each audited at its step (see the harness), and the
-// screens that matter most at 200% zoom, where every control must still be whole.
+// Every screen of the app in both languages, each audited at its step (see the harness), what
+// assistive technology is given of it (language, page title, headings, names, what stays hidden),
+// and the screens that matter most at 200% zoom, where every control must still be whole.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -72,6 +73,26 @@ async function signInOnScreen(page, { document, password, ok }) {
 }
 
 /** The push notice answered, the welcome image that waited for it. */
+// An interactive role in the accessibility tree with no name after it.
+const UNNAMED = /^\s*- (button|link|textbox|checkbox|switch|radio|tab|slider)(:|$| \[)/m;
+
+/**
+ * What assistive technology gets of the page: `<html lang>`, the page's title after the screen's
+ * own, that title as the level-one heading, every control named, and nothing of the screens out
+ * of view (`hidden` lists lines that must not appear, e.g. a link of the screen beneath).
+ */
+async function assertTree(page, { lang, heading, shows = [], hidden = [] }) {
+  await page.waitForFunction(([wanted]) => document.title === wanted, [`${heading} · Comunicaciones`], {
+    timeout: 15000,
+  });
+  assert.equal(await page.evaluate(() => document.documentElement.lang), lang);
+  const tree = await page.locator('body').ariaSnapshot();
+  assert.ok(tree.includes(`heading "${heading}" [level=1]`), `no level-one heading "${heading}":\n${tree}`);
+  assert.doesNotMatch(tree, UNNAMED, 'a control without a name');
+  for (const line of shows) assert.ok(tree.includes(line), `"${line}" is missing from:\n${tree}`);
+  for (const line of hidden) assert.ok(!tree.includes(line), `"${line}" is in the tree of a hidden screen`);
+}
+
 async function welcomeAfterNotice(page) {
   await dismissPushNotice(page);
   await page.locator('img[src*="welcome/"]').first().waitFor({ timeout: 20000 });
@@ -84,12 +105,23 @@ test('every screen passes the audit in Spanish and in English', async () => {
   await step('the entry gate', async () => {
     await goto(page, '/');
     await visibleText(page, GATE_TITLE).waitFor({ timeout: 20000 });
+    await assertTree(page, {
+      lang: 'en',
+      heading: GATE_TITLE,
+      shows: ['button "Español"', 'button "English"'],
+    });
   });
 
   await step('the sign-in screen in English', async () => {
     await visibleText(page, 'English').click();
     await visibleText(page, 'Welcome!').waitFor();
     await visibleText(page, "¿Don't have an account? Register").waitFor();
+    await assertTree(page, {
+      lang: 'en',
+      heading: 'Welcome!',
+      shows: ['textbox "Document"', 'checkbox "Accept phone policy"', 'switch "Show password"'],
+      hidden: ['button "Español"'],
+    });
   });
 
   await step('its fields, checkbox and toggles are named in English', async () => {
@@ -103,6 +135,16 @@ test('every screen passes the audit in Spanish and in English', async () => {
   await step('an empty press shows the messages in English', async () => {
     await page.getByRole('button', { name: 'Sign In' }).click();
     await visibleText(page, 'You must accept the phone policy.').waitFor();
+    // Each field in error says so and is described by its message.
+    const field = page.getByRole('textbox', { name: 'Document', exact: true });
+    assert.equal(await field.getAttribute('aria-invalid'), 'true');
+    assert.equal(
+      await page.evaluate(
+        (id) => document.getElementById(id)?.textContent,
+        await field.getAttribute('aria-describedby'),
+      ),
+      'Document is required',
+    );
   });
 
   await step('the toggle turns the screen to Spanish, names included', async () => {
@@ -134,6 +176,13 @@ test('every screen passes the audit in Spanish and in English', async () => {
   await step('the releases list', async () => {
     await page.getByRole('link', { name: 'Última hora' }).click();
     await waitForCard(page, 'release-01');
+    await assertTree(page, {
+      lang: 'es',
+      heading: 'Última hora',
+      shows: ['link "Volver a Actualidad"', 'navigation "Secciones"', 'tab "Actualidad" [selected]'],
+      // The option page beneath is out of reach.
+      hidden: ['link "Reportes"'],
+    });
   });
 
   await step('the reports list', async () => {
@@ -155,6 +204,33 @@ test('every screen passes the audit in Spanish and in English', async () => {
     await page.getByRole('radiogroup', { name: 'Mostrar:' }).waitFor();
   });
 
+  await step(
+    'with forced colours the chosen radio, the selected tab, icons and the sheet stay visible',
+    async () => {
+      await page.emulateMedia({ forcedColors: 'active' });
+      try {
+        const seen = await page.evaluate(() => {
+          const shown = (selector) =>
+            [...document.querySelectorAll(selector)].find((element) => element.getClientRects().length > 0);
+          const probe = document.createElement('div');
+          probe.style.backgroundColor = 'Canvas';
+          document.body.append(probe);
+          const canvas = getComputedStyle(probe).backgroundColor;
+          probe.remove();
+          const icon = shown('[role="tab"] svg path');
+          return {
+            dotDiffers: getComputedStyle(shown('[data-testid="radio-dot"]')).backgroundColor !== canvas,
+            tabOutline: getComputedStyle(shown('[role="tab"][aria-selected="true"]')).outlineStyle,
+            iconDiffers: getComputedStyle(icon).fill !== canvas,
+          };
+        });
+        assert.deepEqual(seen, { dotDiffers: true, tabOutline: 'solid', iconDiffers: true });
+      } finally {
+        await page.emulateMedia({ forcedColors: 'none' });
+      }
+    },
+  );
+
   await step('the bulletins list again', async () => {
     await page.getByRole('button', { name: 'Cerrar' }).click({ position: { x: 20, y: 20 } });
     await page.getByRole('radio').first().waitFor({ state: 'detached' });
@@ -166,13 +242,30 @@ test('every screen passes the audit in Spanish and in English', async () => {
     const detail = await onTop(page.getByTestId('detail-view'));
     await detail.getByRole('link', { name: 'Ver PDF' }).waitFor({ timeout: 15000 });
     await detail.locator('[aria-label^="Vistas: "]').first().waitFor();
+    await assertTree(page, {
+      lang: 'es',
+      heading: 'Boletines',
+      shows: ['link "Volver a Boletines y alertas"', '[level=2]', 'link "Ver PDF"'],
+      hidden: ['radio "Favoritos"'],
+    });
   });
 
   await step('its PDF, its pages named and scrolled by the keyboard', async () => {
     await (await onTop(page.getByTestId('detail-view'))).getByRole('link', { name: 'Ver PDF' }).click();
     await page.waitForURL(/\/newsletters\/pdf/);
     await page.getByRole('region', { name: 'Documento PDF' }).waitFor({ timeout: 20000 });
-    await page.locator('canvas[aria-label="Página 1"]').waitFor({ timeout: 20000 });
+    const first = page.getByRole('group', { name: /^Página 1 de \d+$/ });
+    await first.waitFor({ timeout: 20000 });
+    // The text layer over the drawn page holds its words, for screen readers and selection.
+    await page.waitForFunction(
+      () =>
+        (
+          document.querySelector('[role="group"][aria-label^="Página 1 de"] .pdf-text-layer')?.textContent ??
+          ''
+        ).trim().length > 20,
+      undefined,
+      { timeout: 20000 },
+    );
   });
 
   await step('the policies option page', async () => {
@@ -211,11 +304,23 @@ test('every screen passes the audit in Spanish and in English', async () => {
     await (await onTop(page.getByRole('button', { name: 'ES', exact: true }))).click();
     await onTop(page.getByRole('heading', { name: 'Videos' }));
     await page.getByRole('tab', { name: 'Updates' }).waitFor();
+    await assertTree(page, {
+      lang: 'en',
+      heading: 'Videos',
+      shows: ['link "Back to Podcasts"', 'navigation "Sections"', 'tab "Podcasts" [selected]'],
+      hidden: ['link "Volver a Podcasts"'],
+    });
   });
 
   await step('the policies option page in English', async () => {
     await openTab(page, 'Policies');
     await onTop(page.getByRole('link', { name: 'Critical Standards' }));
+    await assertTree(page, {
+      lang: 'en',
+      heading: 'Policies and Critical Standards',
+      // The podcasts tab's screens are out of reach.
+      hidden: ['heading "Videos"'],
+    });
   });
 
   await step('the bulletins list in English, with its end indicator named', async () => {

@@ -21,6 +21,19 @@ export type AudioPlayerProps = {
 
 // The theme's lengths carry "px" for styled rules; plain styles take the number.
 const px = (length: string) => parseInt(length, 10);
+
+/** How far one arrow key moves the position. */
+const SEEK_STEP_MILLIS = 5000;
+
+/** The position a key asks of the slider, or undefined for a key it does not take. */
+function keyedPosition(key: string, position: number, duration: number): number | undefined {
+  const clamp = (value: number) => Math.max(0, Math.min(duration, value));
+  if (key === 'ArrowRight' || key === 'ArrowUp') return clamp(position + SEEK_STEP_MILLIS);
+  if (key === 'ArrowLeft' || key === 'ArrowDown') return clamp(position - SEEK_STEP_MILLIS);
+  if (key === 'Home') return 0;
+  if (key === 'End') return duration;
+  return undefined;
+}
 const GAP = px(spacing.sm);
 
 /** A podcast's player: it starts by itself once loaded; play/pause, stop, position and times. */
@@ -48,6 +61,14 @@ export function AudioPlayer({ uri, title, handleViewed }: AudioPlayerProps) {
           'aria-valuemax': durationMillis,
           'aria-valuenow': positionMillis,
           'aria-valuetext': time,
+          // The web slider takes no focus and no key of its own.
+          focusable: !disabled,
+          onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+            const target = keyedPosition(event.key, positionMillis, durationMillis);
+            if (target === undefined || disabled) return;
+            event.preventDefault();
+            void seekTo(target);
+          },
         }
       : {};
 
@@ -56,7 +77,8 @@ export function AudioPlayer({ uri, title, handleViewed }: AudioPlayerProps) {
       {isPreparing ? (
         <ProgressBar color={colors.success} height={2} accessibilityLabel={pick(texts.preparing, language)} />
       ) : null}
-      <View style={[styles.panel, { height: height / 4 }]}>
+      {/* At least a quarter of the screen: large text makes it taller rather than spilling out. */}
+      <View style={[styles.panel, { minHeight: height / 4 }]}>
         <Text style={styles.title}>{title ?? ''}</Text>
         <View style={styles.buttons}>
           <Pressable

@@ -18,6 +18,6 @@ export type PdfRendererProps = {
   loadingLabel: string;
   /** Name of the scrolling pages, in the reader's language (the web lets the keyboard scroll them). */
   documentLabel: string;
-  /** Name of a page, in the reader's language (the web draws each page on its own). */
-  pageLabel?: (page: number) => string;
+  /** Name of a page among all, "Página 1 de 3", in the reader's language (the web draws each page). */
+  pageLabel?: (page: number, pages: number) => string;
 };

@@ -1,7 +1,9 @@
 // pdf.js on canvases: pages fit the width, are drawn as they scroll into view, and zoom with a
-// pinch, ctrl + wheel (a trackpad's pinch) or the buttons.
+// pinch, ctrl + wheel (a trackpad's pinch) or the buttons. Each drawn page has pdf.js's text layer
+// over it: transparent text where the drawn text lies, which screen readers read and a person
+// selects.
 import * as pdfjs from 'pdfjs-dist';
-import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
+import type { PDFDocumentProxy, RenderTask, TextLayer } from 'pdfjs-dist';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -32,6 +34,33 @@ const PAGE_GAP = 8;
 
 const clampZoom = (zoom: number) => Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, zoom));
 
+const TEXT_LAYER_CLASS = 'pdf-text-layer';
+// pdf.js's own text layer rules (from its viewer's style sheet), which the layer's spans need to
+// lie over the drawn text; added to the page once.
+const TEXT_LAYER_CSS = `
+.${TEXT_LAYER_CLASS}{position:absolute;inset:0;overflow:clip;line-height:1;text-align:initial;
+letter-spacing:normal;word-spacing:normal;text-size-adjust:none;forced-color-adjust:none;
+transform-origin:0 0;z-index:0;--min-font-size:1;
+--text-scale-factor:calc(var(--total-scale-factor) * var(--min-font-size));
+--min-font-size-inv:calc(1 / var(--min-font-size));}
+.${TEXT_LAYER_CLASS} :is(span,br){color:transparent;position:absolute;white-space:pre;cursor:text;
+transform-origin:0% 0%;user-select:text;}
+.${TEXT_LAYER_CLASS} > :not(.markedContent),.${TEXT_LAYER_CLASS} .markedContent span:not(.markedContent){
+z-index:1;--font-height:0;font-size:calc(var(--text-scale-factor) * var(--font-height));
+--scale-x:1;--rotate:0deg;
+transform:rotate(var(--rotate)) scaleX(var(--scale-x)) scale(var(--min-font-size-inv));}
+.${TEXT_LAYER_CLASS} .markedContent{display:contents}
+.${TEXT_LAYER_CLASS} ::selection{background:rgba(0,0,255,0.25)}
+.${TEXT_LAYER_CLASS} br::selection{background:transparent}`;
+
+function addTextLayerRules(): void {
+  if (document.getElementById(TEXT_LAYER_CLASS)) return;
+  const style = document.createElement('style');
+  style.id = TEXT_LAYER_CLASS;
+  style.textContent = TEXT_LAYER_CSS;
+  document.head.append(style);
+}
+
 type PageSize = { width: number; height: number };
 
 type PageProps = {
@@ -47,6 +76,7 @@ type PageProps = {
 function PdfPage({ pdf, pageNumber, size, width, root, label }: PageProps) {
   const holder = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
+  const textHolder = useRef<HTMLDivElement>(null);
   const [isNear, setIsNear] = useState(false);
 
   useEffect(() => {
@@ -64,8 +94,10 @@ function PdfPage({ pdf, pageNumber, size, width, root, label }: PageProps) {
 
   useEffect(() => {
     const target = canvas.current;
-    if (!isNear || !target || width <= 0) return;
+    const textTarget = textHolder.current;
+    if (!isNear || !target || !textTarget || width <= 0) return;
     let task: RenderTask | null = null;
+    let textLayer: TextLayer | null = null;
     let cancelled = false;
     pdf
       .getPage(pageNumber)
@@ -76,7 +108,14 @@ function PdfPage({ pdf, pageNumber, size, width, root, label }: PageProps) {
         target.width = Math.floor(viewport.width);
         target.height = Math.floor(viewport.height);
         task = page.render({ canvas: target, viewport });
-        return task.promise;
+        addTextLayerRules();
+        textTarget.replaceChildren();
+        textLayer = new pdfjs.TextLayer({
+          textContentSource: page.streamTextContent(),
+          container: textTarget,
+          viewport: page.getViewport({ scale: width / size.width }),
+        });
+        return Promise.all([task.promise, textLayer.render()]);
       })
       .catch((error: unknown) => {
         if ((error as { name?: string })?.name !== 'RenderingCancelledException') {
@@ -86,18 +125,26 @@ function PdfPage({ pdf, pageNumber, size, width, root, label }: PageProps) {
     return () => {
       cancelled = true;
       task?.cancel();
+      textLayer?.cancel();
     };
   }, [pdf, pageNumber, size.width, width, isNear]);
 
   const height = (width * size.height) / size.width;
+  // The text layer's rules scale by these: CSS pixels per PDF point.
+  const scale = {
+    '--total-scale-factor': String(width / size.width),
+    '--scale-round-x': '1px',
+    '--scale-round-y': '1px',
+  } as const;
   return (
-    <div ref={holder} style={{ width, height, background: '#ffffff', flex: 'none' }}>
-      <canvas
-        ref={canvas}
-        data-page={pageNumber}
-        aria-label={label}
-        style={{ width, height, display: 'block' }}
-      />
+    <div
+      ref={holder}
+      role="group"
+      aria-label={label}
+      style={{ ...scale, position: 'relative', width, height, background: '#ffffff', flex: 'none' }}
+    >
+      <canvas ref={canvas} data-page={pageNumber} aria-hidden style={{ width, height, display: 'block' }} />
+      <div ref={textHolder} className={TEXT_LAYER_CLASS} />
     </div>
   );
 }
@@ -217,7 +264,11 @@ export default function PdfViewer({ source, style, zoomLabels, pageLabel, docume
                 size={size}
                 width={pageWidth}
                 root={scroller}
-                label={pageLabel ? pageLabel(index + 1) : `Página ${index + 1}`}
+                label={
+                  pageLabel
+                    ? pageLabel(index + 1, loaded.sizes.length)
+                    : `Página ${index + 1} de ${loaded.sizes.length}`
+                }
               />
             ))
           : null}

@@ -13,7 +13,7 @@ const rules = require('./rules');
 const allowed = require('./allowed.json');
 
 const root = path.resolve(path.dirname(require.resolve('./allowed.json')), '..', '..');
-const SKIP = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', 'coverage', 'artifacts']);
+const SKIP = new Set(['node_modules', '.node', '.git', 'android', 'ios', 'dist', '.expo', 'coverage', 'artifacts']);
 const expoCli = require.resolve('expo/bin/cli');
 const autolinkingCli = require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js', {
   paths: [path.dirname(require.resolve('expo/package.json'))],

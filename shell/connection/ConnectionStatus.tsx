@@ -1,7 +1,13 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, StyleSheet, Text } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { getIsConnected, subscribeConnectivity } from '@/platform/connectivity';
+import {
+  getConnectivityReport,
+  getIsConnected,
+  subscribeConnectivity,
+  type ConnectivityReport,
+} from '@/platform/connectivity';
+import { useReducedMotion } from '@/ui/motion';
 import { colors } from '@/ui/theme';
 
 const HIDDEN_OFFSET = -50;
@@ -14,27 +20,50 @@ export function ConnectionStatus() {
   // yet"), then shows the live report.
   const connected = useSyncExternalStore(subscribeConnectivity, getIsConnected, notReportedYet);
   const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
+  const reducedMotion = useReducedMotion();
+  const announcement = useChangeAnnouncement();
 
   useEffect(() => {
-    const spring = Animated.spring(offset, {
-      toValue: connected ? HIDDEN_OFFSET : 0,
-      useNativeDriver: false,
-    });
+    const toValue = connected ? HIDDEN_OFFSET : 0;
+    if (reducedMotion) {
+      offset.setValue(toValue);
+      return;
+    }
+    const spring = Animated.spring(offset, { toValue, useNativeDriver: false });
     spring.start();
     return () => spring.stop();
-  }, [connected, offset]);
+  }, [connected, offset, reducedMotion]);
 
+  const text = connected ? 'Conectado' : 'Sin conexión';
   return (
-    <Animated.View
-      pointerEvents="none"
-      role="status"
-      testID="connection-status"
-      aria-hidden={connected}
-      style={[styles.banner, { transform: [{ translateY: offset }] }]}
-    >
-      <Text style={styles.text}>{connected ? 'Conectado' : 'Sin conexión'}</Text>
-    </Animated.View>
+    <>
+      <Animated.View
+        pointerEvents="none"
+        testID="connection-status"
+        aria-hidden={connected}
+        style={[styles.banner, { transform: [{ translateY: offset }] }]}
+      >
+        <Text style={styles.text}>{text}</Text>
+      </Animated.View>
+      {/* Always in the page, so that each change is spoken, "Conectado" too (the banner itself is
+          hidden once connected); empty until the first change, so that a start says nothing. */}
+      <View role="status" aria-live="polite" style={styles.announcer} testID="connection-announcement">
+        <Text>{announcement ? text : ''}</Text>
+      </View>
+    </>
   );
+}
+
+const noReport = (): ConnectivityReport => null;
+
+/** Whether the connection has changed since its first report. */
+function useChangeAnnouncement(): boolean {
+  const report = useSyncExternalStore(subscribeConnectivity, getConnectivityReport, noReport);
+  const [first, setFirst] = useState<ConnectivityReport>(report);
+  const [changed, setChanged] = useState(false);
+  if (first === null && report !== null) setFirst(report);
+  else if (!changed && first !== null && report !== first) setChanged(true);
+  return changed;
 }
 
 const styles = StyleSheet.create({
@@ -51,4 +80,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { color: colors.white, fontWeight: 'bold' },
+  // Read, not seen.
+  announcer: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
 });

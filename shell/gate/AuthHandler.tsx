@@ -62,7 +62,7 @@ export function AuthHandler() {
     <View style={styles.screen}>
       <LogoIcon width={100} height={100} fill={colors.white} />
       <View style={styles.card}>
-        <Typography variant="small" strong style={styles.title}>
+        <Typography variant="small" strong style={styles.title} role="heading" aria-level={1}>
           Selecciona tu idioma | Select your language
         </Typography>
         {LANGUAGES.map(({ code, label }) => (

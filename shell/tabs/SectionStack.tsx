@@ -6,7 +6,7 @@ import { both, pick, type Bilingual } from '@/ui/bilingual';
 import { LanguageToggle } from '@/ui/controls';
 import { stackHeaderOptions } from '@/ui/theme';
 
-import { useChildRoutes } from '@/ui/navigation';
+import { useChildRoutes, webBackLink } from '@/ui/navigation';
 
 type SectionStackSetup = {
   /** Title of every screen without one of its own (the detail screens among them). */
@@ -88,6 +88,7 @@ export function SectionStack({ section }: { section: SectionName }) {
         title: pick(stack.title, language),
         headerShadowVisible: stack.headerShadowVisible,
         headerRight,
+        ...webBackLink(navigation.goBack, language),
         // A section's first screen is where the tab leads: its back arrow would name what lies
         // beneath the tab area (the gate that walked a notification), which leads back here.
         ...(isFirstScreen(navigation, route.key)

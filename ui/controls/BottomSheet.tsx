@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useEffectEvent, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Dimensions, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
+import { useReducedMotion } from '@/ui/motion';
 import { colors, radiusNumber } from '@/ui/theme';
 
 /** A downward drag longer than this closes the sheet; a shorter one springs it back. */
@@ -29,10 +30,12 @@ export function BottomSheet({ isVisible, onClose, children, closeAccessibilityLa
   // A close asked for by the backdrop, a long drag or the back action.
   const [isClosing, setIsClosing] = useState(false);
   const reportClosed = useEffectEvent(() => onClose());
+  // With less motion asked for, the sheet appears and goes without sliding.
+  const duration = useReducedMotion() ? 0 : SLIDE_MS;
 
   useEffect(() => {
     const slide = (toValue: number, then?: () => void) =>
-      Animated.timing(offset, { toValue, duration: SLIDE_MS, useNativeDriver }).start(({ finished }) => {
+      Animated.timing(offset, { toValue, duration, useNativeDriver }).start(({ finished }) => {
         if (finished) then?.();
       });
     if (isVisible && !isClosing) {
@@ -51,7 +54,7 @@ export function BottomSheet({ isVisible, onClose, children, closeAccessibilityLa
         reportClosed();
       });
     }
-  }, [isVisible, isClosing, offset, hiddenOffset]);
+  }, [isVisible, isClosing, offset, hiddenOffset, duration]);
 
   const close = useCallback(() => setIsClosing(true), []);
 

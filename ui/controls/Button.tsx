@@ -1,7 +1,7 @@
 import { ActivityIndicator, type GestureResponderEvent, type TouchableOpacityProps } from 'react-native';
 import { css, styled } from 'styled-components/native';
 
-import { colors } from '@/ui/theme';
+import { colors, TOUCH_TARGET } from '@/ui/theme';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'link' | 'ghost';
 export type ButtonSize = 'small' | 'medium' | 'large';
@@ -48,6 +48,7 @@ export const StyledButton = styled.TouchableOpacity.withConfig(forwardLook)<
   justify-content: center;
   align-items: center;
   gap: 8px;
+  min-height: ${({ variant }) => (variant === 'link' ? 0 : TOUCH_TARGET)}px;
   border-radius: ${({ theme }) => theme.radius.sm};
   padding: ${padding};
   background-color: ${({ variant, theme }) => (grounds[variant] ?? grounds.primary)(theme)};

@@ -2,7 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { styled } from 'styled-components/native';
 
-import { PLACEHOLDER_COLOUR, submitProps, type InputTextProps } from './InputText';
+import { TOUCH_TARGET } from '@/ui/theme';
+
+import { ErrorText } from './ErrorText';
+import { PLACEHOLDER_COLOUR, submitProps, useFieldError, type InputTextProps } from './InputText';
 
 export const InputContainer = styled.View`
   flex-direction: row;
@@ -27,8 +30,12 @@ const PasswordField = styled.TextInput`
   color: #333;
 `;
 
+// The 24-px glyph in a box a gloved finger hits.
 export const PasswordToggle = styled.TouchableOpacity`
-  margin-left: 10px;
+  min-width: ${TOUCH_TARGET}px;
+  min-height: ${TOUCH_TARGET}px;
+  align-items: center;
+  justify-content: center;
 `;
 
 export type InputPasswordProps = InputTextProps & {
@@ -37,24 +44,29 @@ export type InputPasswordProps = InputTextProps & {
 };
 
 // Masking and the placeholder colour are always the control's own.
-export function InputPassword({ toggleAccessibilityLabel, onSubmit, ...props }: InputPasswordProps) {
+export function InputPassword({ toggleAccessibilityLabel, onSubmit, error, ...props }: InputPasswordProps) {
   const [hidden, setHidden] = useState(true);
+  const { id, fieldProps } = useFieldError(error);
   return (
-    <InputContainer>
-      <PasswordField
-        {...props}
-        {...submitProps(onSubmit)}
-        secureTextEntry={hidden}
-        placeholderTextColor={PLACEHOLDER_COLOUR}
-      />
-      <PasswordToggle
-        onPress={() => setHidden((value) => !value)}
-        accessibilityRole="switch"
-        accessibilityLabel={toggleAccessibilityLabel}
-        aria-checked={!hidden}
-      >
-        <Ionicons name={hidden ? 'eye-off' : 'eye'} size={24} color="#ccc" />
-      </PasswordToggle>
-    </InputContainer>
+    <>
+      <InputContainer>
+        <PasswordField
+          {...props}
+          {...fieldProps}
+          {...submitProps(onSubmit)}
+          secureTextEntry={hidden}
+          placeholderTextColor={PLACEHOLDER_COLOUR}
+        />
+        <PasswordToggle
+          onPress={() => setHidden((value) => !value)}
+          accessibilityRole="switch"
+          accessibilityLabel={toggleAccessibilityLabel}
+          aria-checked={!hidden}
+        >
+          <Ionicons name={hidden ? 'eye-off' : 'eye'} size={24} color="#ccc" />
+        </PasswordToggle>
+      </InputContainer>
+      <ErrorText message={error} nativeID={id} />
+    </>
   );
 }

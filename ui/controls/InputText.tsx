@@ -1,5 +1,8 @@
-import { Platform, type TextInputProps } from 'react-native';
+import { useId, type Ref } from 'react';
+import { Platform, type TextInput, type TextInputProps } from 'react-native';
 import { styled } from 'styled-components/native';
+
+import { ErrorText } from './ErrorText';
 
 export const PLACEHOLDER_COLOUR = '#757575';
 
@@ -14,9 +17,22 @@ const StyledInput = styled.TextInput`
 `;
 
 export type InputTextProps = TextInputProps & {
+  /** The form focuses the first field in error through it. */
+  ref?: Ref<TextInput>;
   /** Enter (the keyboard's "go" key on phones) submits the form through it. */
   onSubmit?: () => void;
+  /** The field's error, drawn below it and tied to it for screen readers. */
+  error?: string;
 };
+
+/** The error's id and the field's properties that tie it to the error. */
+export function useFieldError(error: string | undefined) {
+  const id = `field-error-${useId()}`;
+  return {
+    id,
+    fieldProps: error ? { 'aria-invalid': true, 'aria-describedby': id } : {},
+  };
+}
 
 /** The properties that make Enter submit; on the web the field keeps the focus meanwhile. */
 export function submitProps(onSubmit: (() => void) | undefined): TextInputProps {
@@ -29,6 +45,17 @@ export function submitProps(onSubmit: (() => void) | undefined): TextInputProps 
   };
 }
 
-export function InputText({ onSubmit, ...props }: InputTextProps) {
-  return <StyledInput {...props} {...submitProps(onSubmit)} placeholderTextColor={PLACEHOLDER_COLOUR} />;
+export function InputText({ onSubmit, error, ...props }: InputTextProps) {
+  const { id, fieldProps } = useFieldError(error);
+  return (
+    <>
+      <StyledInput
+        {...props}
+        {...fieldProps}
+        {...submitProps(onSubmit)}
+        placeholderTextColor={PLACEHOLDER_COLOUR}
+      />
+      <ErrorText message={error} nativeID={id} />
+    </>
+  );
 }

@@ -1,7 +1,7 @@
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { pick, shownLanguage, type Bilingual, type LanguageCode } from '@/ui/bilingual';
-import { colors, Typography } from '@/ui/theme';
+import { colors, touchTargetStyle, Typography } from '@/ui/theme';
 
 /** A press sets "EN" while Spanish shows, "ES" otherwise (also with no language yet). */
 const TOGGLED = { ES: 'EN', EN: 'ES' } as const satisfies Bilingual<LanguageCode>;
@@ -23,7 +23,6 @@ export function LanguageToggle({ language, onChange }: LanguageToggleProps) {
     <Pressable
       accessibilityRole="button"
       onPress={() => onChange(toggledLanguage(language))}
-      hitSlop={8}
       style={styles.toggle}
     >
       <Typography variant="subtitle" color={colors.white}>
@@ -36,5 +35,5 @@ export function LanguageToggle({ language, onChange }: LanguageToggleProps) {
 
 const styles = StyleSheet.create({
   // The web header puts no margin at its right edge.
-  toggle: { paddingHorizontal: Platform.OS === 'web' ? 16 : 0 },
+  toggle: { ...touchTargetStyle, marginRight: Platform.OS === 'web' ? 8 : 0 },
 });

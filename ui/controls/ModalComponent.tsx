@@ -4,7 +4,8 @@ import { Modal } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { styled } from 'styled-components/native';
 
-import { colors } from '@/ui/theme';
+import { useReducedMotion } from '@/ui/motion';
+import { colors, TOUCH_TARGET } from '@/ui/theme';
 
 const Region = styled(SafeAreaView)`
   flex: 1;
@@ -25,7 +26,13 @@ const CloseRow = styled.View`
   justify-content: flex-end;
 `;
 
-const CloseButton = styled.TouchableOpacity``;
+// The 32-px glyph in a box a gloved finger hits.
+const CloseButton = styled.TouchableOpacity`
+  min-width: ${TOUCH_TARGET}px;
+  min-height: ${TOUCH_TARGET}px;
+  align-items: center;
+  justify-content: center;
+`;
 
 export type ModalComponentProps = {
   isVisible: boolean;
@@ -44,12 +51,13 @@ export function ModalComponent({
   closeAccessibilityLabel,
   accessibilityLabel,
 }: ModalComponentProps) {
+  const reducedMotion = useReducedMotion();
   return (
     <Region>
       <Modal
         visible={isVisible}
         onRequestClose={onRequestClose}
-        animationType="slide"
+        animationType={reducedMotion ? 'none' : 'slide'}
         transparent
         accessibilityLabel={accessibilityLabel}
       >

@@ -1,1 +1,2 @@
 export { useChildRoutes, type ChildRoutes } from './routeChildren';
+export { webBackLink } from './BackLink';

@@ -31,6 +31,9 @@ export const laterFonts = {
  * render rather than after it; `useFonts` then finds the load under way, or done.
  */
 export function preloadAppFonts(): void {
+  // The web export renders each page in Node, where the font loader takes fonts only while a page
+  // renders (`useFonts` there); the page it writes already names them.
+  if (web && typeof document === 'undefined') return;
   Font.loadAsync(appFonts).catch(() => undefined);
 }
 

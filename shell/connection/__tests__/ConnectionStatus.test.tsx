@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { setTestConnectivity } from '@/platform/connectivity/testing';
@@ -32,6 +32,19 @@ describe('ConnectionStatus', () => {
     expect(bannerOffset()).toBeCloseTo(-50, 0);
   });
 
+  test('the status region says nothing at start, then each change, "Conectado" too', () => {
+    setTestConnectivity(null);
+    renderWithProviders(<ConnectionStatus />);
+    const spoken = () =>
+      within(screen.getByTestId('connection-announcement')).queryByText(/./)?.props.children ?? '';
+    act(() => setTestConnectivity(true));
+    expect(spoken()).toBe('');
+    act(() => setTestConnectivity(false));
+    expect(spoken()).toBe('Sin conexión');
+    act(() => setTestConnectivity(true));
+    expect(spoken()).toBe('Conectado');
+  });
+
   test('losing the connection brings the banner back', () => {
     setTestConnectivity(true);
     renderWithProviders(<ConnectionStatus />);
@@ -39,7 +52,7 @@ describe('ConnectionStatus', () => {
     expect(bannerOffset()).toBeCloseTo(-50, 0);
     act(() => setTestConnectivity(false));
     act(() => jest.runAllTimers());
-    expect(screen.getByText('Sin conexión')).toBeTruthy();
+    expect(within(screen.getByTestId('connection-status')).getByText('Sin conexión')).toBeTruthy();
     expect(bannerOffset()).toBeCloseTo(0, 0);
   });
 });

@@ -113,6 +113,25 @@ describe('Enter in a field submits its form', () => {
   });
 });
 
+describe('a field in error', () => {
+  it.each([
+    ['InputText', InputText],
+    ['InputPassword', InputPassword],
+  ])('%s draws its error below it and points to it; without one it is valid', async (_name, Input) => {
+    const { rerenderAsync } = await renderWithProvidersAsync(
+      <Input placeholder="Campo" error="Campo requerido" />,
+    );
+    const field = screen.getByPlaceholderText('Campo');
+    const message = screen.getByText('Campo requerido');
+    expect(field.props['aria-invalid']).toBe(true);
+    expect(field.props['aria-describedby']).toBe(message.props.nativeID);
+    expect(message.props.nativeID).toMatch(/^field-error-/);
+    await rerenderAsync(<Input placeholder="Campo" />);
+    expect(screen.getByPlaceholderText('Campo').props['aria-invalid']).toBeUndefined();
+    expect(screen.queryByText('Campo requerido')).toBeNull();
+  });
+});
+
 describe('ErrorText', () => {
   it('draws the message in the brand colour with space below', () => {
     renderWithProviders(<ErrorText message="Campo requerido" />);

@@ -1,0 +1,157 @@
+import { useEffect, useRef } from 'react';
+
+import { useSession } from '@/session';
+import { pick, shownLanguage, type Bilingual } from '@/ui/bilingual';
+
+const APP_NAME = 'Comunicaciones';
+const texts = { sections: { ES: 'Secciones', EN: 'Sections' } } satisfies Record<string, Bilingual>;
+const TITLE = '[role="heading"][aria-level="1"]';
+const TITLE_WAIT_FRAMES = 30;
+
+/** Whether the element shows: laid out, and inside no screen that is out of view. */
+function shows(element: Element): boolean {
+  return element.getClientRects().length > 0 && element.closest('[aria-hidden="true"], [inert]') === null;
+}
+
+/** The title of the screen on top: the last level-one heading that shows, else its first heading. */
+function topTitle(): HTMLElement | undefined {
+  const shown = (selector: string) =>
+    Array.from(document.querySelectorAll<HTMLElement>(selector)).filter(shows);
+  return shown(TITLE).at(-1) ?? shown('[role="heading"]')[0];
+}
+
+function focusLost(): boolean {
+  const active = document.activeElement;
+  return active === null || active === document.body || !shows(active);
+}
+
+/** The tab bar, a list of tabs only, becomes the page's named navigation landmark. */
+function nameTabBar(label: string): void {
+  const bar = Array.from(document.querySelectorAll('[role="tablist"]')).find(shows)?.parentElement;
+  if (!bar) return;
+  if (bar.getAttribute('role') !== 'navigation') bar.setAttribute('role', 'navigation');
+  if (bar.getAttribute('aria-label') !== label) bar.setAttribute('aria-label', label);
+}
+
+/**
+ * The navigator hides the screens beneath the top of a stack and the other tabs' screens from
+ * assistive technology (aria-hidden) but leaves their controls in the Tab order: each such screen
+ * is made inert too. A screen that goes out of view remembers where the focus was in it, and gets
+ * it back when it returns (Back lands on the card that was opened); a new screen takes the focus
+ * on its title. The page's title and language follow the screen and the session, and the tab bar
+ * is a named navigation landmark.
+ */
+export function ScreenFocus() {
+  const { language } = useSession();
+  const sectionsLabel = useRef(pick(texts.sections, language));
+
+  useEffect(() => {
+    document.documentElement.lang = shownLanguage(language) === 'ES' ? 'es' : 'en';
+    sectionsLabel.current = pick(texts.sections, language);
+    nameTabBar(sectionsLabel.current);
+  }, [language]);
+
+  useEffect(() => {
+    const madeInert = new Set<HTMLElement>();
+    const focusWithin = new WeakMap<HTMLElement, HTMLElement>();
+    let returning: HTMLElement | undefined;
+    // Frames left to wait for the new screen's title, which may be drawn a little later.
+    let pending = 0;
+    let frame: number | undefined;
+
+    const hide = (element: HTMLElement) => {
+      if (element.inert) return;
+      const active = document.activeElement;
+      if (active instanceof HTMLElement && element.contains(active)) {
+        focusWithin.set(element, active);
+        pending = TITLE_WAIT_FRAMES;
+      }
+      element.inert = true;
+      madeInert.add(element);
+    };
+    const show = (element: HTMLElement) => {
+      if (!madeInert.delete(element)) return;
+      element.inert = false;
+      const saved = focusWithin.get(element);
+      if (saved?.isConnected) returning = saved;
+    };
+
+    // A screen that goes away with the focus in it (the gate, a closed screen) leaves the focus
+    // on the page: the screen now on top takes it.
+    let lastFocused: Element | undefined;
+    const onFocusIn = (event: FocusEvent) => {
+      if (event.target instanceof Element) lastFocused = event.target;
+    };
+    document.addEventListener('focusin', onFocusIn);
+
+    const settle = () => {
+      frame = undefined;
+      if (lastFocused && !lastFocused.isConnected) {
+        lastFocused = undefined;
+        if (focusLost()) pending = TITLE_WAIT_FRAMES;
+      }
+      for (const element of [...madeInert]) {
+        if (!element.isConnected) madeInert.delete(element);
+        else if (element.getAttribute('aria-hidden') !== 'true') show(element);
+      }
+      if ((pending > 0 || returning) && focusLost()) {
+        const target = returning && shows(returning) ? returning : topTitle();
+        if (target) {
+          if (target.matches('[role="heading"]')) target.tabIndex = -1;
+          target.focus({ preventScroll: target !== returning });
+        }
+        if (target && document.activeElement === target) {
+          pending = 0;
+          returning = undefined;
+        } else if (pending > 0) {
+          pending -= 1;
+          schedule();
+        } else {
+          returning = undefined;
+        }
+      } else if (!focusLost()) {
+        pending = 0;
+        returning = undefined;
+      }
+      const title = topTitle()?.textContent?.trim();
+      // Under an alert the screen's title is out of reach for a moment: the page keeps its name.
+      if (title) document.title = `${title} · ${APP_NAME}`;
+      nameTabBar(sectionsLabel.current);
+    };
+    const schedule = () => {
+      frame ??= requestAnimationFrame(settle);
+    };
+
+    const hideWithin = (root: Element) => {
+      if (root instanceof HTMLElement && root.getAttribute('aria-hidden') === 'true') hide(root);
+      for (const element of Array.from(root.querySelectorAll('[aria-hidden="true"]')))
+        if (element instanceof HTMLElement) hide(element);
+    };
+    const observer = new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.type === 'attributes') {
+          const target = record.target;
+          if (target instanceof HTMLElement && target.getAttribute('aria-hidden') === 'true') hide(target);
+        } else {
+          for (const node of Array.from(record.addedNodes)) if (node instanceof Element) hideWithin(node);
+        }
+      }
+      schedule();
+    });
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['aria-hidden'],
+    });
+    hideWithin(document.body);
+    schedule();
+    return () => {
+      observer.disconnect();
+      document.removeEventListener('focusin', onFocusIn);
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, []);
+
+  return null;
+}

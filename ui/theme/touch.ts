@@ -1,0 +1,15 @@
+import { Platform } from 'react-native';
+
+/**
+ * The smallest side of anything pressed: 44 CSS px on the web and iOS, 48 dp on Android, for a
+ * gloved finger. Where the drawn size is fixed by the design, the control's box grows around it.
+ */
+export const TOUCH_TARGET = Platform.OS === 'android' ? 48 : 44;
+
+/** A pressable box of at least the touch size, its content centred. */
+export const touchTargetStyle = {
+  minWidth: TOUCH_TARGET,
+  minHeight: TOUCH_TARGET,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;

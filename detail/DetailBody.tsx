@@ -1,6 +1,6 @@
 import type { ContentDocument } from '@/backend';
 import { ActionsCard } from '@/catalogue/actions';
-import { CommentsComponent, type CommentRecord } from '@/catalogue/comments';
+import { CommentsComponent, type ShownComment } from '@/catalogue/comments';
 import { Tags } from '@/catalogue/tags';
 import { LastViewed, type HistoricalView } from '@/catalogue/views';
 import { useSession, type Language } from '@/session';
@@ -18,6 +18,8 @@ export type DetailViewProps = {
   documentName: string;
   isLoadingComment: boolean;
   isSucessComment: boolean;
+  /** Grows at each comment written. */
+  commentSuccesses?: number;
   isDownloading: boolean;
   isDownloaded: boolean;
   linkPdf: string;
@@ -25,7 +27,7 @@ export type DetailViewProps = {
   /** Absent until the downloads unit gives the screen its download action. */
   handleDowndload?: () => unknown;
   handleComment: (comment: string) => unknown;
-  comments: CommentRecord[];
+  comments: ShownComment[];
 };
 
 /** The publication line, or null when the document has no date (or `seconds` 0). */
@@ -48,6 +50,7 @@ export function DetailBody({
   documentName,
   isLoadingComment,
   isSucessComment,
+  commentSuccesses,
   isDownloading,
   isDownloaded,
   linkPdf,
@@ -101,6 +104,7 @@ export function DetailBody({
         handleComment={handleComment}
         isLoading={isLoadingComment}
         isSuccessful={isSucessComment}
+        successes={commentSuccesses}
       />
     </Container>
   );

@@ -3,9 +3,12 @@ import { useCallback, useEffect } from 'react';
 import { useCommentDocument } from '@/catalogue/comments';
 import { useHistorialViews, useViewsDocument } from '@/catalogue/views';
 import { useDownloadItem } from '@/downloads';
+import { showAlert } from '@/platform/alert';
 import { useSession } from '@/session';
+import { pick } from '@/ui/bilingual';
 
 import type { DetailViewProps } from './DetailBody';
+import { texts } from './texts';
 import { useGetDocument } from './useGetDocument';
 
 export type DetailScreenProps = {
@@ -16,7 +19,7 @@ export type DetailScreenProps = {
 
 /** Everything a detail screen reads and does for the document it shows. */
 export function useDetailScreen({ collectionName, collectionId, entity }: DetailScreenProps) {
-  const { user } = useSession();
+  const { user, language } = useSession();
   const { data, isLoading } = useGetDocument(collectionName, collectionId);
   // Counts the view at opening of a document without PDF.
   const { handleView } = useViewsDocument({ document: collectionName, documentId: collectionId });
@@ -26,6 +29,7 @@ export function useDetailScreen({ collectionName, collectionId, entity }: Detail
     comments,
     isLoading: isLoadingComment,
     isSuccess,
+    successes,
   } = useCommentDocument(collectionName, collectionId);
 
   const { isDownloaded, isDownloading, downloadItem } = useDownloadItem({
@@ -39,8 +43,10 @@ export function useDetailScreen({ collectionName, collectionId, entity }: Detail
   }, [getHistoricalByCollectionId]);
 
   const handleDowndload = useCallback(async () => {
-    if (data) await downloadItem(data);
-  }, [data, downloadItem]);
+    if (!data) return;
+    // Other failures are logged only; a damaged file is worth telling, since pressing again may fix it.
+    if ((await downloadItem(data)) === 'damaged') showAlert('Error', pick(texts.damagedDownload, language));
+  }, [data, downloadItem, language]);
 
   const handleComment = useCallback(
     async (comment: string) => {
@@ -56,6 +62,7 @@ export function useDetailScreen({ collectionName, collectionId, entity }: Detail
     documentName: collectionName,
     isLoadingComment,
     isSucessComment: isSuccess,
+    commentSuccesses: successes,
     isDownloading,
     isDownloaded,
     handleDowndload,

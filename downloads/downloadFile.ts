@@ -1,5 +1,5 @@
 import { getDownloadURL, ref, storage } from '@/backend';
-import { downloadAsync, joinFileUri, makeDirectoryAsync } from '@/platform/files';
+import { downloadAsync, joinFileUri, makeDirectoryAsync, type ExpectedContent } from '@/platform/files';
 
 import { downloadDirectory } from './directories';
 import { referenceFileName } from './fileName';
@@ -20,7 +20,11 @@ function once(key: string, fetch: () => Promise<string>): Promise<string> {
   return started;
 }
 
-async function fetchThroughFileStore(reference: string, documentId: string): Promise<string> {
+async function fetchThroughFileStore(
+  reference: string,
+  documentId: string,
+  expected: ExpectedContent | undefined,
+): Promise<string> {
   const name = referenceFileName(reference);
   const directory = downloadDirectory(documentId);
   const target = joinFileUri(directory, name);
@@ -33,7 +37,7 @@ async function fetchThroughFileStore(reference: string, documentId: string): Pro
   } catch (error) {
     console.warn('El directorio ya existe o no se pudo crear:', error);
   }
-  const { uri } = await downloadAsync(url, target);
+  const { uri } = await downloadAsync(url, target, expected);
   if (!uri) throw new Error(INCOMPLETE);
   await noteFetched(directory, name, reference);
   return uri;
@@ -41,12 +45,17 @@ async function fetchThroughFileStore(reference: string, documentId: string): Pro
 
 /**
  * Fetches the file that a file-store reference names into the document's directory and gives
- * its local address. A file already fetched from the same reference is not fetched again.
+ * its local address. A file already fetched from the same reference is not fetched again. With
+ * `expected`, a file that is not that kind of file fails and leaves the one there as it was.
  */
-export async function downloadFile(reference: string, documentId: string): Promise<string> {
+export async function downloadFile(
+  reference: string,
+  documentId: string,
+  expected?: ExpectedContent,
+): Promise<string> {
   try {
     return await once(`file\n${documentId}\n${reference}`, () =>
-      fetchThroughFileStore(reference, documentId),
+      fetchThroughFileStore(reference, documentId, expected),
     );
   } catch (error) {
     console.error('Error al descargar el archivo:', error);

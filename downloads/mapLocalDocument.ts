@@ -19,16 +19,17 @@ function text(value: unknown): string | undefined {
 
 /**
  * The local record's values for a content document, after fetching its Spanish image, PDF and
- * media one after another; the first failure ends it. The English references stay as they are.
+ * media one after another; the first failure (a file that is no image or PDF among them) ends it.
+ * The English references stay as they are.
  */
 export async function mapLocalDocument(document: ContentDocument): Promise<LocalDocumentValues> {
   const documentId = document.id;
 
   let image = text(document.image);
-  if (image) image = await downloadFile(image, documentId);
+  if (image) image = await downloadFile(image, documentId, 'image');
 
   let documentUrl = text(document.documentUrl);
-  if (documentUrl) documentUrl = await downloadFile(documentUrl, documentId);
+  if (documentUrl) documentUrl = await downloadFile(documentUrl, documentId, 'pdf');
 
   const tags = joinTags(document.tags);
   const createdAt = document.createdAt?.seconds;

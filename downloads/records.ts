@@ -1,5 +1,4 @@
 import {
-  addDoc,
   auth,
   collection,
   db,
@@ -8,12 +7,13 @@ import {
   increment,
   query,
   serverTimestamp,
-  updateDoc,
   where,
+  writeBatch,
 } from '@/backend';
 
 import { announceDownload } from './events';
 import { createUserMarks } from './marks';
+import { noteRecorded, noteUnrecorded, unrecordedKey } from './unrecorded';
 
 /** Who downloads: the session user's number and names. */
 export type DownloadUser = { document: string; name?: string; lastname?: string };
@@ -40,38 +40,44 @@ export async function getIsDownloaded(
   return !snapshot.empty;
 }
 
-/** Adds the user's download record; the units showing the document then check again. */
+/**
+ * Adds the user's download record and counts it, in one batch that names the record: the access
+ * rules let the counter move only with its record, and offline the two wait as one write. The
+ * units showing the document then check again.
+ */
+// The records being written, by user and document: a second call meanwhile (a card and the detail
+// screen, a press during the write) would add a second record.
+const recording = new Set<string>();
+
 export async function saveDownload(
   collectionName: string,
   documentId: string,
   user: DownloadUser | null,
 ): Promise<void> {
+  const key = `${user?.document}\n${collectionName}/${documentId}`;
+  if (recording.has(key)) return;
+  recording.add(key);
   try {
     if (!user) throw new Error('Sin usuario no se registra la descarga.');
-    await addDoc(downloadsOf(collectionName, documentId), {
+    const note = unrecordedKey(user.document, collectionName, documentId);
+    // Noted and cleared in turn, off the write's path.
+    void noteUnrecorded(note);
+    const record = doc(downloadsOf(collectionName, documentId));
+    const batch = writeBatch(db);
+    batch.set(record, {
       // The server's time: the access rules take no device clock.
       createdAt: serverTimestamp(),
       document: user.document,
       user: `${user.name ?? ''} ${user.lastname ?? ''}`,
     });
+    batch.update(doc(db, collectionName, documentId), { downloads: increment(1), lastDownload: record.id });
+    await batch.commit();
+    void noteRecorded(note);
     downloadMarks.note(user.document, collectionName, documentId, true);
     announceDownload(collectionName, documentId);
   } catch (error) {
     console.error('Error al guardar la descarga:', error);
+  } finally {
+    recording.delete(key);
   }
-}
-
-/** Counts one download of the document, then adds the download record; no count, no record. */
-export async function incrementDownloads(
-  collectionName: string,
-  documentId: string,
-  user: DownloadUser | null,
-): Promise<void> {
-  try {
-    await updateDoc(doc(db, collectionName, documentId), { downloads: increment(1) });
-  } catch (error) {
-    console.error('Error al contar la descarga:', error);
-    return;
-  }
-  await saveDownload(collectionName, documentId, user);
 }

@@ -2,12 +2,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { db, doc, getDoc, type ContentDocument } from '@/backend';
 import { upsertRecord } from '@/localstore';
+import { getIsConnected } from '@/platform/connectivity';
+import { isUnexpectedContent } from '@/platform/files';
 import { preloadPdfRenderer } from '@/platform/pdf';
 
 import { listenDownloads } from './events';
 import { mapLocalDocument } from './mapLocalDocument';
 import { useUserMark } from './marks';
-import { downloadMarks, getIsDownloaded, incrementDownloads, type DownloadUser } from './records';
+import { downloadMarks, getIsDownloaded, saveDownload, type DownloadUser } from './records';
+import { isUnrecorded, noteRecorded, unrecordedKey } from './unrecorded';
 
 export type DownloadItemArgs = {
   /** The document's collection. */
@@ -23,10 +26,16 @@ export type DownloadItemArgs = {
   check?: 'document' | 'session';
 };
 
+/**
+ * How a download ended: "damaged" when a file arrived that is not what it should be (it was not
+ * kept), the one failure that the screen reports.
+ */
+export type DownloadOutcome = 'saved' | 'failed' | 'damaged';
+
 export type DownloadItem = {
   isDownloaded: boolean;
   isDownloading: boolean;
-  downloadItem: (data: ContentDocument) => Promise<void>;
+  downloadItem: (data: ContentDocument) => Promise<DownloadOutcome>;
 };
 
 function errorText(error: unknown): string {
@@ -55,6 +64,10 @@ export function useDownloadItem({
   const bySession = check === 'session';
   const sessionMark = useUserMark(downloadMarks, bySession ? userDocument : undefined, document, documentId);
   const isDownloaded = bySession ? sessionMark === true : checked;
+  const isDownloadedRef = useRef(isDownloaded);
+  useEffect(() => {
+    isDownloadedRef.current = isDownloaded;
+  }, [isDownloaded]);
 
   // The check runs for each document, user and new download record, not for every redraw.
   useEffect(() => {
@@ -68,7 +81,15 @@ export function useDownloadItem({
     async function checkIsDownloaded(userNumber: string) {
       try {
         const downloaded = await getIsDownloaded(document, documentId, userNumber);
-        if (current) setChecked(downloaded);
+        if (!current) return;
+        setChecked(downloaded);
+        // A copy that this user saved here without its record (the record's write was lost) gets
+        // the record now; one that has it needs the note no more.
+        const note = unrecordedKey(userNumber, document, documentId);
+        if (!(await isUnrecorded(note))) return;
+        if (downloaded) void noteRecorded(note);
+        else if (current && getIsConnected() && userRef.current)
+          void saveDownload(document, documentId, userRef.current);
       } catch (error) {
         // The state stays as it was.
         console.log('Error al comprobar la descarga:', error);
@@ -81,20 +102,34 @@ export function useDownloadItem({
   }, [bySession, document, documentId, userDocument, checks]);
 
   const downloadItem = useCallback(
-    async (data: ContentDocument) => {
+    async (data: ContentDocument): Promise<DownloadOutcome> => {
       setIsDownloading(true);
       try {
-        // Files first, the record last: an attempt cut short leaves the copy as it was.
+        // Files first, the local record next, the download record last: an attempt cut short
+        // leaves the copy as it was and records nothing.
         const values = await mapLocalDocument(data);
         const { status } = await upsertRecord({
           searchCriteria: { key: 'documentId', value: documentId },
           newData: { ...values, collectionName: document },
         });
-        if (status === 'created') void incrementDownloads(document, documentId, userRef.current);
+        const user = userRef.current;
+        // A new copy is recorded; so is one already here that has no record of the user's (only
+        // online, where the check asks the server).
+        if (user) {
+          const unrecorded =
+            status === 'created' ||
+            (!isDownloadedRef.current &&
+              getIsConnected() &&
+              // A check that fails counts as recorded: better one record too few than one too many.
+              !(await getIsDownloaded(document, documentId, user.document).catch(() => true)));
+          if (unrecorded) void saveDownload(document, documentId, user);
+        }
         // A copy made to be read offline: its PDF viewer must not need the network either.
         if (values.documentUrl) preloadPdfRenderer();
+        return 'saved';
       } catch (error) {
         console.log('Error al descargar el documento: ' + errorText(error));
+        return isUnexpectedContent(error) ? 'damaged' : 'failed';
       } finally {
         setIsDownloading(false);
       }

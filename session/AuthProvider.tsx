@@ -57,10 +57,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     router.replace('/');
   }, [setStoredUser]);
 
-  // loadStoredUser: a stored session is signed in again at once, online or not. It runs on every
+  // loadStoredUser: a stored session is signed in again, online or not, once the backend has
+  // restored its own sign-in from the device and it is the same account; otherwise (its sign-in
+  // gone, another account's) every read would be refused, so the session ends. It runs on every
   // change of the stored pair: secure storage fills it asynchronously, and on the web another tab
   // changes it by signing in or out. An entry without what the session needs signs out.
-  const loadStoredUser = useEffectEvent((text: string | null) => {
+  const loadStoredUser = useEffectEvent(async (text: string | null) => {
     if (text === null) {
       // Gone under a signed-in session: another tab signed out (or the site's data was cleared).
       if (user) signOut();
@@ -68,21 +70,30 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     }
     const stored = readStoredUser(text);
     if (stored.kind === 'user') {
-      if (!sameUser(stored.user, user)) setUser(stored.user);
-      return;
-    }
-    if (stored.kind === 'unreadable') console.error('Error parsing stored user:', stored.error);
+      if (sameUser(stored.user, user)) return;
+      await auth.authStateReady();
+      if (auth.currentUser?.uid === stored.user.id) {
+        setUser(stored.user);
+        return;
+      }
+      console.error('Stored user rejected:', 'the backend holds no sign-in of this account');
+    } else if (stored.kind === 'unreadable') console.error('Error parsing stored user:', stored.error);
     else console.error('Stored user rejected:', stored.reason);
     signOut();
   });
 
-  /* eslint-disable react-hooks/set-state-in-effect */
   useEffect(() => {
     if (storageLoading) return;
-    loadStoredUser(storedUser);
-    setBusy(false);
+    let current = true;
+    // Taking in the stored entry is what this effect is for.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void loadStoredUser(storedUser).finally(() => {
+      if (current) setBusy(false);
+    });
+    return () => {
+      current = false;
+    };
   }, [storageLoading, storedUser]);
-  /* eslint-enable react-hooks/set-state-in-effect */
 
   const signIn = useCallback(
     async ({ document, password }: LoginForm) => {

@@ -10,6 +10,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
+import { useSession } from '@/session';
 import { Button, DismissKeyboard, InputPassword, InputText } from '@/ui/controls';
 import { LogoIcon } from '@/ui/icons';
 import { colors, Typography } from '@/ui/theme';
@@ -60,12 +61,13 @@ function Field({ control, name, placeholder, error, secret = false, keyboardType
 /** Registration at "/auth/register": Spanish whatever the session's language. */
 export function RegisterPage() {
   const { height } = useWindowDimensions();
+  const { language } = useSession();
   const {
     control,
     handleSubmit,
     formState: { errors },
   } = useForm<RegisterInput, unknown, RegisterValues>({
-    resolver: lazyResolver(({ z, zodResolver }) => zodResolver(registerSchema(z))),
+    resolver: lazyResolver(({ z, zodResolver }) => zodResolver(registerSchema(z, language))),
     mode: 'onSubmit',
     reValidateMode: 'onChange',
   });

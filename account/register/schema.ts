@@ -1,6 +1,14 @@
 import type { z as Zod } from 'zod';
 
+import { pick, type Bilingual, type LanguageCode } from '@/ui/bilingual';
 import type { Validation } from '@/ui/validation';
+
+// Sign-in finds a number by its text or by its leading digits: a number with anything but digits
+// would make an account that can never sign in.
+const documentDigits = {
+  ES: 'El documento solo puede tener números',
+  EN: 'The document may only contain digits',
+} satisfies Bilingual;
 
 // Spanish in every language, like the whole screen.
 const messages = {
@@ -22,17 +30,21 @@ const messages = {
 
 /**
  * The registration form's rules. A field never typed in has no value and fails its presence
- * rule; one typed and cleared is "" and fails the next rule. Nothing is trimmed or changed.
+ * rule; one typed and cleared is "" and fails the next rule. The document number is trimmed of
+ * blanks and must then be digits only, the one message that follows the session's language;
+ * nothing else is trimmed or changed.
  * Built with the schema library once it has loaded (ui/validation), so that it stays out of the
  * start-up bundle.
  */
-export function registerSchema(z: Validation['z']) {
+export function registerSchema(z: Validation['z'], language?: LanguageCode) {
   return z
     .object({
       document: z
         .string({ error: messages.documentRequired })
+        .trim()
         .min(7, messages.documentMin)
-        .max(10, messages.documentMax),
+        .max(10, messages.documentMax)
+        .regex(/^[0-9]+$/, pick(documentDigits, language)),
       name: z.string({ error: messages.nameRequired }).min(3, messages.nameMin),
       lastName: z.string({ error: messages.lastNameRequired }).min(3, messages.lastNameMin),
       email: z.string({ error: messages.emailRequired }).regex(z.regexes.email, messages.emailInvalid),

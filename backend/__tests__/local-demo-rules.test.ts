@@ -13,15 +13,24 @@ afterAll(() => enforceRules(false));
 
 afterEach(() => api.signOut(api.auth));
 
-const favorite = (number: string, name: string) =>
-  api.addDoc(api.collection(api.db, 'releases', 'release-01', 'favorites'), { document: number, name });
+// The app's mark: the record and its counter's step in one batch, the counter naming the record.
+const favorite = (number: string, name: string) => {
+  const record = api.doc(api.collection(api.db, 'releases', 'release-01', 'favorites'));
+  const batch = api.writeBatch(api.db);
+  batch.set(record, { document: number, name });
+  batch.update(api.doc(api.db, 'releases', 'release-01'), {
+    favorites: api.increment(1),
+    lastFavorite: record.id,
+  });
+  return batch.commit();
+};
 
 test.each([
   ['ana.rivera@example.com', '12345678', 'Ana'],
   ['luis.mendez@example.com', '87654321', 'Luis'],
 ])('%s acts for %s, and for no other number', async (email, number, name) => {
   await api.signInWithEmailAndPassword(api.auth, email, 'Demo1234');
-  await expect(favorite(number, name)).resolves.toBeDefined();
+  await expect(favorite(number, name)).resolves.toBeUndefined();
   await expect(favorite(number === '12345678' ? '87654321' : '12345678', name)).rejects.toMatchObject({
     code: 'permission-denied',
   });
@@ -62,7 +71,7 @@ test('the four demo numbers are claimed, and registering one of them is refused'
     email: 'new@example.com',
   });
   await expect(batch.commit()).resolves.toBeUndefined();
-  await expect(favorite('44444444', 'Ada')).resolves.toBeDefined();
+  await expect(favorite('44444444', 'Ada')).resolves.toBeUndefined();
 });
 
 test('signed out, no demo record is read, by number or by id; the sign-in config is', async () => {

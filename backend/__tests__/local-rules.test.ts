@@ -49,7 +49,7 @@ describe('refusals on the embedded backend, as Firestore gives them', () => {
       lastname: 'Rivera',
     });
     await o.setDoc(o.doc(o.db, 'document-numbers', '12345678'), { uid: 'uid-ana' });
-    await o.setDoc(o.doc(o.db, 'releases', 'r1'), { title: 'x', favorites: 0 });
+    await o.setDoc(o.doc(o.db, 'releases', 'r1'), { title: 'x', views: 0 });
   });
 
   afterEach(() => online.set(true));
@@ -59,10 +59,10 @@ describe('refusals on the embedded backend, as Firestore gives them', () => {
     const ref = a.doc(a.db, 'releases', 'r1');
     await a.getDoc(ref);
     online.set(false);
-    const refused = a.updateDoc(ref, { favorites: a.increment(-1) });
-    const allowed = a.updateDoc(ref, { favorites: a.increment(1) });
+    const refused = a.updateDoc(ref, { views: a.increment(-1) });
+    const allowed = a.updateDoc(ref, { views: a.increment(1) });
     const shown = await a.getDoc(ref);
-    expect(shown.data()).toMatchObject({ favorites: 0 });
+    expect(shown.data()).toMatchObject({ views: 0 });
     expect(shown.metadata.hasPendingWrites).toBe(true);
     online.set(true);
     await expect(refused).rejects.toMatchObject({ code: 'permission-denied' });
@@ -70,9 +70,9 @@ describe('refusals on the embedded backend, as Firestore gives them', () => {
     await expect(allowed).resolves.toBeUndefined();
     expect(anaDb().pendingWriteCount).toBe(0);
     const after = await a.getDoc(ref);
-    expect(after.data()).toMatchObject({ favorites: 1 });
+    expect(after.data()).toMatchObject({ views: 1 });
     expect(after.metadata.hasPendingWrites).toBe(false);
-    expect(server.documents.get('releases/r1')?.data).toMatchObject({ favorites: 1 });
+    expect(server.documents.get('releases/r1')?.data).toMatchObject({ views: 1 });
   });
 
   test('a live read that the rules refuse ends with permission-denied', async () => {

@@ -60,6 +60,8 @@ function fixtures(at: unknown): [string, Record<string, unknown>][] {
     ['releases/r1/favorites/fav-luis', { document: '87654321', name: 'Luis' }],
     ['releases/r1/favorites/fav-leaving', { document: '55555555', name: 'Eva' }],
     ['releases/r1/favorites/fav-dis', { document: '66666666', name: 'Dora' }],
+    // A mark that the counter never counted (written before the two moved together).
+    ['releases/r2/favorites/fav-ana-uncounted', { document: '12345678', name: 'Ana' }],
     ['releases/r1/downloads/dl-luis', { document: '87654321', user: 'Luis Méndez', createdAt: at }],
     ['historical/h-ana', { document: '12345678', collectionName: 'releases', collectionId: 'r1', date: at }],
     [
@@ -152,21 +154,73 @@ export function describeRules(h: () => RulesHarness): void {
     );
   };
   const releases = (a: BackendModule, id = 'r1') => a.doc(a.db, 'releases', id);
-  const favorites = (a: BackendModule) => a.collection(a.db, 'releases', 'r1', 'favorites');
+  const favorites = (a: BackendModule, id = 'r1') => a.collection(a.db, 'releases', id, 'favorites');
   const comments = (a: BackendModule) => a.collection(a.db, 'releases', 'r1', 'comments');
   const downloads = (a: BackendModule) => a.collection(a.db, 'releases', 'r1', 'downloads');
+
+  // The field of the counter's document that names the record its step goes with.
+  const LINK = { comments: 'lastComment', downloads: 'lastDownload', favorites: 'lastFavorite' } as const;
+  type Counted = keyof typeof LINK;
+  interface CountedOptions {
+    docId?: string;
+    /** The counter's step; by default +1 for a new record and -1 for a deletion. */
+    step?: number;
+    /** false: the record alone. */
+    counter?: boolean;
+    /** The record that the counter's document names; by default the one written. */
+    link?: string;
+  }
+  /**
+   * The app's writes of a comment, favorite or download: the record (fields to create it, or the
+   * id of one to delete) and its counter's step, in one batch.
+   */
+  const withCounter = (
+    a: BackendModule,
+    sub: Counted,
+    record: Record<string, unknown> | string,
+    { docId = 'r1', step, counter = true, link }: CountedOptions = {},
+  ) => {
+    const ref =
+      typeof record === 'string'
+        ? a.doc(a.db, 'releases', docId, sub, record)
+        : a.doc(a.collection(a.db, 'releases', docId, sub));
+    const b = a.writeBatch(a.db);
+    if (typeof record === 'string') b.delete(ref);
+    else b.set(ref, record);
+    if (counter) {
+      b.update(releases(a, docId), {
+        [sub]: a.increment(step ?? (typeof record === 'string' ? -1 : 1)),
+        [LINK[sub]]: link ?? ref.id,
+      });
+    }
+    return b.commit();
+  };
+  const favorite = (a: BackendModule, record: Record<string, unknown> | string, options?: CountedOptions) =>
+    withCounter(a, 'favorites', record, options);
+  const download = (a: BackendModule, fields: Record<string, unknown> = {}, options?: CountedOptions) =>
+    withCounter(
+      a,
+      'downloads',
+      { createdAt: a.serverTimestamp(), document: '12345678', user: 'Ana Rivera', ...fields },
+      options,
+    );
   const summary = (a: BackendModule, number: string, id = 'r1') =>
     a.doc(a.db, 'historical-views', number, 'releases', id);
 
-  const comment = (a: BackendModule, fields: Record<string, unknown> = {}) =>
-    a.addDoc(comments(a), {
-      uuid: '5f0c4a8e-2b1d-4c3e-9a7f-1d2e3f4a5b6c',
-      uid: 'uid-ana',
-      name: 'Ana',
-      comment: 'Bien',
-      createdAt: a.serverTimestamp(),
-      ...fields,
-    });
+  const comment = (a: BackendModule, fields: Record<string, unknown> = {}, options?: CountedOptions) =>
+    withCounter(
+      a,
+      'comments',
+      {
+        uuid: '5f0c4a8e-2b1d-4c3e-9a7f-1d2e3f4a5b6c',
+        uid: 'uid-ana',
+        name: 'Ana',
+        comment: 'Bien',
+        createdAt: a.serverTimestamp(),
+        ...fields,
+      },
+      options,
+    );
   const anaHistory = (a: BackendModule, fields: Record<string, unknown> = {}) =>
     a.addDoc(a.collection(a.db, 'historical'), {
       document: '12345678',
@@ -182,6 +236,8 @@ export function describeRules(h: () => RulesHarness): void {
       date: a.serverTimestamp(),
       ...fields,
     });
+  // One emoji: one character, two UTF-16 code units (built, so that no font needs its glyph).
+  const EMOJI = String.fromCodePoint(0x1f600);
   const inAnHour = (a: BackendModule) => a.Timestamp.fromMillis(Date.now() + 3_600_000);
 
   // One write or read each, in this order, on one seeded database.
@@ -363,11 +419,21 @@ export function describeRules(h: () => RulesHarness): void {
     ['sets views to the stored value plus one', 'ana', (a) => a.updateDoc(releases(a), { views: 5 }), true],
     ['sets views to a chosen value', 'ana', (a) => a.updateDoc(releases(a), { views: 1000 }), false],
     ['sets favorites to -1', 'ana', (a) => a.updateDoc(releases(a), { favorites: -1 }), false],
-    ['lowers favorites by one', 'ana', (a) => a.updateDoc(releases(a), { favorites: a.increment(-1) }), true],
+    // Comments, favorites and downloads move only with their records (their own cases below).
+    ['raises favorites alone', 'ana', (a) => a.updateDoc(releases(a), { favorites: a.increment(1) }), false],
+    ['lowers favorites alone', 'ana', (a) => a.updateDoc(releases(a), { favorites: a.increment(-1) }), false],
+    ['raises comments alone', 'ana', (a) => a.updateDoc(releases(a), { comments: a.increment(1) }), false],
+    ['raises downloads alone', 'ana', (a) => a.updateDoc(releases(a), { downloads: a.increment(1) }), false],
     [
-      'lowers favorites below 0',
+      'raises favorites naming a record that exists already',
       'ana',
-      (a) => a.updateDoc(releases(a), { favorites: a.increment(-1) }),
+      (a) => a.updateDoc(releases(a), { favorites: a.increment(1), lastFavorite: 'fav-ana' }),
+      false,
+    ],
+    [
+      'lowers favorites naming a record that stays',
+      'ana',
+      (a) => a.updateDoc(releases(a), { favorites: a.increment(-1), lastFavorite: 'fav-ana' }),
       false,
     ],
     [
@@ -385,7 +451,7 @@ export function describeRules(h: () => RulesHarness): void {
     [
       'starts a missing counter at one',
       'ana',
-      (a) => a.updateDoc(releases(a), { downloads: a.increment(1) }),
+      (a) => a.updateDoc(releases(a, 'r2'), { views: a.increment(1) }),
       true,
     ],
     [
@@ -436,43 +502,61 @@ export function describeRules(h: () => RulesHarness): void {
     [
       'adds the own favorite (number held as a number)',
       'ana',
-      (a) => a.addDoc(favorites(a), { document: '12345678', name: 'Ana' }),
+      (a) => favorite(a, { document: '12345678', name: 'Ana' }),
       true,
+    ],
+    [
+      'adds the own favorite alone',
+      'ana',
+      (a) => favorite(a, { document: '12345678', name: 'Ana' }, { counter: false }),
+      false,
+    ],
+    [
+      'adds the own favorite and raises favorites by two',
+      'ana',
+      (a) => favorite(a, { document: '12345678', name: 'Ana' }, { step: 2 }),
+      false,
+    ],
+    [
+      'adds the own favorite and names another record in the counter',
+      'ana',
+      (a) => favorite(a, { document: '12345678', name: 'Ana' }, { link: 'fav-luis' }),
+      false,
     ],
     [
       'adds the own favorite (number held as text)',
       'luis',
-      (a) => a.addDoc(favorites(a), { document: '87654321', name: 'Luis' }),
+      (a) => favorite(a, { document: '87654321', name: 'Luis' }),
       true,
     ],
     [
       "adds a favorite in another user's name",
       'ana',
-      (a) => a.addDoc(favorites(a), { document: '87654321', name: 'Luis' }),
+      (a) => favorite(a, { document: '87654321', name: 'Luis' }),
       false,
     ],
     [
       "adds the own favorite under another person's first name",
       'ana',
-      (a) => a.addDoc(favorites(a), { document: '12345678', name: 'Luis' }),
+      (a) => favorite(a, { document: '12345678', name: 'Luis' }),
       false,
     ],
     [
       'adds the own favorite with an extra field',
       'ana',
-      (a) => a.addDoc(favorites(a), { document: '12345678', name: 'Ana', x: 1 }),
+      (a) => favorite(a, { document: '12345678', name: 'Ana', x: 1 }),
       false,
     ],
     [
       'adds a favorite while disabled',
       'disabled',
-      (a) => a.addDoc(favorites(a), { document: '66666666', name: 'Dora' }),
+      (a) => favorite(a, { document: '66666666', name: 'Dora' }),
       false,
     ],
     [
       'adds a favorite for the number of a record without its claim',
       'unclaimed',
-      (a) => a.addDoc(favorites(a), { document: '77777777', name: 'Olga' }),
+      (a) => favorite(a, { document: '77777777', name: 'Olga' }),
       false,
     ],
     [
@@ -505,19 +589,59 @@ export function describeRules(h: () => RulesHarness): void {
       (a) => a.getDocs(a.query(a.collectionGroup(a.db, 'favorites'), a.where('document', '==', '87654321'))),
       false,
     ],
-    ["deletes another user's favorite", 'ana', (a) => a.deleteDoc(a.doc(favorites(a), 'fav-luis')), false],
-    ['deletes the own favorite', 'ana', (a) => a.deleteDoc(a.doc(favorites(a), 'fav-ana')), true],
+    ["deletes another user's favorite", 'ana', (a) => favorite(a, 'fav-luis'), false],
+    ['deletes the own favorite alone', 'ana', (a) => favorite(a, 'fav-ana', { counter: false }), false],
     [
-      'deletes the own favorite while disabled',
-      'disabled',
-      (a) => a.deleteDoc(a.doc(favorites(a), 'fav-dis')),
+      'deletes the own favorite and lowers favorites by two',
+      'ana',
+      (a) => favorite(a, 'fav-ana', { step: -2 }),
       false,
     ],
+    ['deletes the own favorite and lowers favorites', 'ana', (a) => favorite(a, 'fav-ana'), true],
+    // Another device removed it already: nothing to delete, so the counter stays.
+    ['deletes the own favorite again', 'ana', (a) => favorite(a, 'fav-ana'), false],
+    [
+      'deletes the own favorite whose counter stands at 0',
+      'ana',
+      (a) => favorite(a, 'fav-ana-uncounted', { docId: 'r2' }),
+      false,
+    ],
+    ['deletes the own favorite while disabled', 'disabled', (a) => favorite(a, 'fav-dis'), false],
     // comments
     ['comments in the own name', 'ana', (a) => comment(a), true],
     ['comments with 200 characters', 'ana', (a) => comment(a, { comment: 'x'.repeat(200) }), true],
     ['comments with 201 characters', 'ana', (a) => comment(a, { comment: 'x'.repeat(201) }), false],
     ['comments with nothing', 'ana', (a) => comment(a, { comment: '' }), false],
+    ['comments without raising comments', 'ana', (a) => comment(a, {}, { counter: false }), false],
+    [
+      'two comments with one step of the counter',
+      'ana',
+      (a) => {
+        const b = a.writeBatch(a.db);
+        const first = a.doc(comments(a));
+        b.set(first, {
+          uuid: 'u1',
+          document: '12345678',
+          name: 'Ana',
+          comment: 'a',
+          createdAt: a.serverTimestamp(),
+        });
+        b.set(a.doc(comments(a)), {
+          uuid: 'u2',
+          document: '12345678',
+          name: 'Ana',
+          comment: 'b',
+          createdAt: a.serverTimestamp(),
+        });
+        b.update(releases(a), { comments: a.increment(1), lastComment: first.id });
+        return b.commit();
+      },
+      false,
+    ],
+    // Sizes in UTF-16 code units, as Firestore counts them: each of these emoji counts two.
+    ['comments with 100 emoji', 'ana', (a) => comment(a, { comment: EMOJI.repeat(100) }), true],
+    ['comments with 101 emoji', 'ana', (a) => comment(a, { comment: EMOJI.repeat(101) }), false],
+    ['comments with 200 emoji', 'ana', (a) => comment(a, { comment: EMOJI.repeat(200) }), false],
     ['comments with a uuid of 65 characters', 'ana', (a) => comment(a, { uuid: 'u'.repeat(65) }), false],
     [
       "comments in another user's name",
@@ -548,32 +672,29 @@ export function describeRules(h: () => RulesHarness): void {
     ['comments while disabled', 'disabled', (a) => comment(a, { uid: 'uid-dis', name: 'Dora' }), false],
     ['reads every comment of a document', 'luis', (a) => a.getDocs(comments(a)), true],
     // downloads
+    ['records the own download', 'ana', (a) => download(a), true],
     [
-      'records the own download',
+      'records the own download without raising downloads',
       'ana',
-      (a) =>
-        a.addDoc(downloads(a), { createdAt: a.serverTimestamp(), document: '12345678', user: 'Ana Rivera' }),
-      true,
+      (a) => download(a, {}, { counter: false }),
+      false,
     ],
     [
       'records the own download dated by the device',
       'ana',
-      (a) =>
-        a.addDoc(downloads(a), { createdAt: a.Timestamp.now(), document: '12345678', user: 'Ana Rivera' }),
+      (a) => download(a, { createdAt: a.Timestamp.now() }),
       false,
     ],
     [
       "records the own download under another person's name",
       'ana',
-      (a) =>
-        a.addDoc(downloads(a), { createdAt: a.serverTimestamp(), document: '12345678', user: 'Luis Méndez' }),
+      (a) => download(a, { user: 'Luis Méndez' }),
       false,
     ],
     [
       "records a download in another user's name",
       'ana',
-      (a) =>
-        a.addDoc(downloads(a), { createdAt: a.serverTimestamp(), document: '87654321', user: 'Luis Méndez' }),
+      (a) => download(a, { document: '87654321', user: 'Luis Méndez' }),
       false,
     ],
     [
@@ -789,7 +910,7 @@ export function describeRules(h: () => RulesHarness): void {
   });
 
   const NEW = { document: '44444444', name: 'Ada', lastname: 'Paz', email: 'new@example.com' };
-  const newFavorite: Operation = (a) => a.addDoc(favorites(a), { document: '44444444', name: 'Ada' });
+  const newFavorite: Operation = (a) => favorite(a, { document: '44444444', name: 'Ada' });
 
   describe('registration', () => {
     beforeEach(() => seed());
@@ -822,7 +943,7 @@ export function describeRules(h: () => RulesHarness): void {
           [
             'another account acts for the number',
             'rival',
-            (a) => a.addDoc(favorites(a), { document: '44444444', name: 'Ada' }),
+            (a) => favorite(a, { document: '44444444', name: 'Ada' }),
             false,
           ],
         ],
@@ -932,6 +1053,12 @@ export function describeRules(h: () => RulesHarness): void {
           ],
           ["under another account's uid", 'newcomer', register('uid-other', NEW), false],
           [
+            'with a name of 51 emoji',
+            'newcomer',
+            register('uid-new', { ...NEW, name: EMOJI.repeat(51) }),
+            false,
+          ],
+          [
             'with a name of 101 characters',
             'newcomer',
             register('uid-new', { ...NEW, name: 'n'.repeat(101) }),
@@ -973,7 +1100,7 @@ export function describeRules(h: () => RulesHarness): void {
           [
             'acts for the number as typed',
             'capitals',
-            (a) => a.addDoc(favorites(a), { document: '0012345', name: 'Eva' }),
+            (a) => favorite(a, { document: '0012345', name: 'Eva' }),
             true,
           ],
         ],
@@ -1072,72 +1199,72 @@ export function describeRules(h: () => RulesHarness): void {
         ],
         // a favorite and back
         ['checks the favorite', 'newcomer', adaFavorites, true],
+        // Each record with its counter's step, in one batch.
         [
           'adds the favorite',
           'newcomer',
-          (a) =>
-            a.addDoc(a.collection(a.db, 'releases', 'r2', 'favorites'), {
-              document: ada.document,
-              name: ada.name,
-            }),
+          (a) => favorite(a, { document: ada.document, name: ada.name }, { docId: 'r2' }),
           true,
         ],
-        ['raises favorites', 'newcomer', (a) => a.updateDoc(r2(a), { favorites: a.increment(1) }), true],
         [
           'deletes the first favorite found',
           'newcomer',
           async (a) => {
             const found = await adaFavorites(a);
-            await a.deleteDoc(found.docs[0].ref);
+            await favorite(a, found.docs[0].id, { docId: 'r2' });
           },
           true,
         ],
-        ['lowers favorites', 'newcomer', (a) => a.updateDoc(r2(a), { favorites: a.increment(-1) }), true],
-        // a comment
         [
           'adds the comment',
           'newcomer',
           (a) =>
-            a.addDoc(a.collection(a.db, 'releases', 'r2', 'comments'), {
-              uuid: '0b7e4c1a-8f2d-4e6b-9c3a-5d1f2e3a4b5c',
-              uid: 'uid-new',
-              name: ada.name,
-              comment: 'Gracias',
-              createdAt: a.serverTimestamp(),
-            }),
+            withCounter(
+              a,
+              'comments',
+              {
+                uuid: '0b7e4c1a-8f2d-4e6b-9c3a-5d1f2e3a4b5c',
+                uid: 'uid-new',
+                name: ada.name,
+                comment: 'Gracias',
+                createdAt: a.serverTimestamp(),
+              },
+              { docId: 'r2' },
+            ),
           true,
         ],
-        ['raises comments', 'newcomer', (a) => a.updateDoc(r2(a), { comments: a.increment(1) }), true],
         [
           'reads the comments again',
           'newcomer',
           (a) => a.getDocs(a.collection(a.db, 'releases', 'r2', 'comments')),
           true,
         ],
-        // a download
-        ['raises downloads', 'newcomer', (a) => a.updateDoc(r2(a), { downloads: a.increment(1) }), true],
         [
           'adds the downloads record',
           'newcomer',
           (a) =>
-            a.addDoc(a.collection(a.db, 'releases', 'r2', 'downloads'), {
-              createdAt: a.serverTimestamp(),
-              document: ada.document,
-              user: `${ada.name} ${ada.lastname}`,
-            }),
+            download(a, { document: ada.document, user: `${ada.name} ${ada.lastname}` }, { docId: 'r2' }),
           true,
         ],
         // account deletion: the record goes while signed in (the account is deleted after it)
         ['closes the account', 'newcomer', closeAccount('uid-new'), true],
       ]);
       expect(wrong).toEqual([]);
+      const o = h().owner;
+      // Each counter moved once per record: the favorite came and went.
+      expect((await o.getDoc(o.doc(o.db, 'releases', 'r2'))).data()).toMatchObject({
+        views: 1,
+        favorites: 0,
+        comments: 1,
+        downloads: 1,
+      });
     });
   });
 
   describe('account deletion', () => {
     beforeEach(() => seed());
 
-    const leavingFavorite: Operation = (a) => a.addDoc(favorites(a), { document: '55555555', name: 'Eva' });
+    const leavingFavorite: Operation = (a) => favorite(a, { document: '55555555', name: 'Eva' });
     const LEAVING = { document: '55555555', name: 'Eva', lastname: 'Sol', email: 'leaving@example.com' };
 
     test.each<[string, Step[]]>([

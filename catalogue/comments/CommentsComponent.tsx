@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
+import { WaitingNote } from '@/catalogue/waiting';
 import { useSession } from '@/session';
 import { pick, type Bilingual } from '@/ui/bilingual';
 import { Button, InputText } from '@/ui/controls';
@@ -9,7 +10,7 @@ import { colors, radiusNumber, Typography } from '@/ui/theme';
 import { lazyResolver, loadValidation } from '@/ui/validation';
 
 import { commentSchema, type CommentForm } from './commentSchema';
-import type { CommentRecord } from './records';
+import type { ShownComment } from './records';
 
 const texts = {
   title: { ES: 'Comentarios', EN: 'Comments' },
@@ -18,13 +19,15 @@ const texts = {
 } satisfies Record<string, Bilingual>;
 
 export type CommentsComponentProps = {
-  comments: CommentRecord[];
+  comments: ShownComment[];
   handleComment: (comment: string) => unknown;
   isLoading: boolean;
   isSuccessful: boolean;
+  /** Grows at each successful write, so that the form empties after every one. */
+  successes?: number;
 };
 
-function CommentItem({ name, comment }: { name?: string; comment: string }) {
+function CommentItem({ name, comment, waiting }: ShownComment) {
   return (
     <View style={styles.item} testID="comment">
       <View style={styles.badge}>
@@ -35,6 +38,7 @@ function CommentItem({ name, comment }: { name?: string; comment: string }) {
       <View style={styles.itemText}>
         <Typography strong>{name ?? ''}</Typography>
         <Typography>{comment}</Typography>
+        {waiting ? <WaitingNote /> : null}
       </View>
     </View>
   );
@@ -46,6 +50,7 @@ export function CommentsComponent({
   handleComment,
   isLoading,
   isSuccessful,
+  successes,
 }: CommentsComponentProps) {
   const { language } = useSession();
   const [resolver] = useState(() =>
@@ -67,7 +72,7 @@ export function CommentsComponent({
 
   useEffect(() => {
     if (isSuccessful) reset({ comment: '' });
-  }, [isSuccessful, reset]);
+  }, [isSuccessful, successes, reset]);
 
   const placeholder = pick(texts.comment, language);
 
@@ -109,7 +114,7 @@ export function CommentsComponent({
         <Typography>{isSuccessful ? pick(texts.posted, language) : ''}</Typography>
       </View>
       {comments.map((entry) => (
-        <CommentItem key={entry.uuid} name={entry.name} comment={entry.comment} />
+        <CommentItem key={entry.uuid} {...entry} />
       ))}
     </View>
   );

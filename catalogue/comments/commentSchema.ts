@@ -6,7 +6,12 @@ import type { Validation } from '@/ui/validation';
 // (ui/validation), so that it stays out of the start-up bundle.
 export function commentSchema(z: Validation['z']) {
   return z.object({
-    comment: z.string().min(1, 'Campo Requerido ').max(200, 'Máximo 200 caracteres'),
+    // Blanks and line breaks alone say nothing: required too.
+    comment: z
+      .string()
+      .min(1, 'Campo Requerido ')
+      .regex(/\S/u, 'Campo Requerido ')
+      .max(200, 'Máximo 200 caracteres'),
   });
 }
 

@@ -1,4 +1,4 @@
 export { useCommentDocument } from './useCommentDocument';
 export { CommentsComponent, type CommentsComponentProps } from './CommentsComponent';
 export { commentSchema, type CommentForm } from './commentSchema';
-export type { CommentRecord } from './records';
+export type { CommentRecord, ShownComment } from './records';

@@ -1,15 +1,14 @@
 import {
-  addDoc,
   auth,
   collection,
   db,
-  deleteDoc,
   doc,
   getDocs,
   increment,
   query,
-  updateDoc,
   where,
+  writeBatch,
+  type DocumentReference,
 } from '@/backend';
 import type { SessionUser } from '@/session';
 
@@ -24,29 +23,30 @@ export async function findUserFavorites(collectionName: string, documentId: stri
   return getDocs(query(favoritesOf(collectionName, documentId), where('document', '==', userDocument)));
 }
 
-export async function saveFavorite(
-  collectionName: string,
-  documentId: string,
-  user: SessionUser,
-): Promise<void> {
-  await addDoc(favoritesOf(collectionName, documentId), {
+/**
+ * Adds the user's mark and raises the document's counter in one batch, naming the mark: the
+ * access rules let the counter move only with its record, and offline the two wait as one write.
+ */
+export function saveFavorite(collectionName: string, documentId: string, user: SessionUser): Promise<void> {
+  const record = doc(favoritesOf(collectionName, documentId));
+  const batch = writeBatch(db);
+  batch.set(record, {
     document: String(user.document),
     // Empty text where the user's record has no name, as the access rules compare them.
     name: typeof user.name === 'string' ? user.name : '',
   });
+  batch.update(doc(db, collectionName, documentId), { favorites: increment(1), lastFavorite: record.id });
+  return batch.commit();
 }
 
-/** Deletes the first of the user's records; without one there is nothing to delete. */
-export async function deleteFavorite(
+/** Deletes one of the user's marks and lowers the counter in one batch, naming the mark. */
+export function deleteFavorite(
   collectionName: string,
   documentId: string,
-  user: SessionUser,
+  mark: DocumentReference,
 ): Promise<void> {
-  const found = await findUserFavorites(collectionName, documentId, String(user.document));
-  const first = found.docs[0];
-  if (first) await deleteDoc(first.ref);
-}
-
-export function incrementFavorites(collectionName: string, documentId: string, step: 1 | -1): Promise<void> {
-  return updateDoc(doc(db, collectionName, documentId), { favorites: increment(step) });
+  const batch = writeBatch(db);
+  batch.delete(mark);
+  batch.update(doc(db, collectionName, documentId), { favorites: increment(-1), lastFavorite: mark.id });
+  return batch.commit();
 }

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useUserMark } from '@/downloads';
+import { getIsConnected } from '@/platform/connectivity';
 import { useSession } from '@/session';
 
 import { favoriteMarks, useIsSessionFavoritesScope } from './marks';
-import { deleteFavorite, findUserFavorites, incrementFavorites, saveFavorite } from './records';
+import { deleteFavorite, findUserFavorites, saveFavorite } from './records';
 
 function messageOf(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);
@@ -13,8 +14,10 @@ function messageOf(failure: unknown): string {
 /**
  * Whether the signed-in user has marked one document as a favorite, and the mark and unmark.
  * One change at a time: a call while another is under way is ignored, so quick taps can't add
- * two records or move the counter twice. Inside a list's cards the first check is the session's
- * one read of all the user's marks; a detail screen checks its document itself.
+ * two records or move the counter twice. Offline the change shows at once, marked as waiting
+ * (`isWaiting`), and settles once the write reaches the server. Inside a list's cards the first
+ * check is the session's one read of all the user's marks; a detail screen checks its document
+ * itself.
  */
 export function useFavoritesDocument(collectionName: string, documentId: string) {
   const { user } = useSession();
@@ -37,6 +40,7 @@ export function useFavoritesDocument(collectionName: string, documentId: string)
   // While a change is under way a card's star keeps what it showed: the session's marks may
   // answer meanwhile, and the star follows the change's own check.
   const [held, setHeld] = useState<boolean | null>(null);
+  const [isWaiting, setIsWaiting] = useState(false);
   const isFavorite = held ?? shown;
 
   const checkIsFavorite = useCallback(async () => {
@@ -73,22 +77,28 @@ export function useFavoritesDocument(collectionName: string, documentId: string)
       checkRef.current += 1;
       try {
         try {
-          if (mark) await saveFavorite(collectionName, documentId, user);
-          else await deleteFavorite(collectionName, documentId, user);
+          let written: Promise<void> | null = null;
+          if (mark) written = saveFavorite(collectionName, documentId, user);
+          else {
+            // Without a mark of the user's (another device removed it) there is nothing to write.
+            const found = await findUserFavorites(collectionName, documentId, String(user.document));
+            if (found.docs[0]) written = deleteFavorite(collectionName, documentId, found.docs[0].ref);
+          }
+          if (written && !getIsConnected()) {
+            // Queued with the counter as one write, sent when the connection returns.
+            setHeld(mark);
+            setIsWaiting(true);
+          }
+          await written;
         } catch (failure) {
           console.log(mark ? 'Error saving the favorite:' : 'Error removing the favorite:', failure);
-          setError(messageOf(failure));
-        }
-        try {
-          await incrementFavorites(collectionName, documentId, mark ? 1 : -1);
-        } catch (failure) {
-          console.log('Error updating the favorites counter:', failure);
           setError(messageOf(failure));
         }
         await checkIsFavorite();
       } finally {
         busyRef.current = false;
         setIsBusy(false);
+        setIsWaiting(false);
         setHeld(null);
       }
     },
@@ -98,5 +108,5 @@ export function useFavoritesDocument(collectionName: string, documentId: string)
   const addFavorite = useCallback(() => change(true), [change]);
   const removeFavorite = useCallback(() => change(false), [change]);
 
-  return { isFavorite, isBusy, addFavorite, removeFavorite, error };
+  return { isFavorite, isBusy, isWaiting, addFavorite, removeFavorite, error };
 }

@@ -8,7 +8,7 @@ import {
   increment,
   serverTimestamp,
   setDoc,
-  updateDoc,
+  writeBatch,
 } from '@/backend';
 import type { SessionUser } from '@/session';
 
@@ -32,26 +32,31 @@ export function viewSummaryRef(userDocument: string, { collectionName, collectio
   return doc(db, 'historical-views', userDocument, collectionName, collectionId);
 }
 
-/** One more view in the document's own counter; fails when the document doesn't exist. */
-export function incrementViews({ collectionName, collectionId }: ViewedDocument): Promise<void> {
-  return updateDoc(doc(db, collectionName, collectionId), { views: increment(1) });
+/**
+ * The history record of one view, for a document that exists, or null. Users made by registration
+ * carry no organisational fields: the record then holds them as empty text (what the access rules
+ * compare with the user's record) rather than failing on absent values.
+ */
+async function historyRecordOf(
+  user: SessionUser,
+  viewed: ViewedDocument,
+): Promise<Record<string, unknown> | null> {
+  const content = await getDoc(doc(db, viewed.collectionName, viewed.collectionId));
+  if (!content.exists()) return null;
+  const record: Record<string, unknown> = { document: String(user.document) };
+  for (const field of VIEWER_FIELDS) record[field] = textOf(user[field]);
+  record.collectionName = viewed.collectionName;
+  record.collectionId = viewed.collectionId;
+  record.title = textOf(content.data().title);
+  record.date = serverTimestamp();
+  return record;
 }
 
-/**
- * Adds one history record, for a document that exists, and tells whether it did. Users made by
- * registration carry no organisational fields: the record then holds them as empty text (what the
- * access rules compare with the user's record) rather than failing on absent values.
- */
+/** Adds one history record, for a document that exists, and tells whether it did. */
 async function addHistoryRecord(user: SessionUser, viewed: ViewedDocument): Promise<boolean> {
   try {
-    const content = await getDoc(doc(db, viewed.collectionName, viewed.collectionId));
-    if (!content.exists()) return false;
-    const record: Record<string, unknown> = { document: String(user.document) };
-    for (const field of VIEWER_FIELDS) record[field] = textOf(user[field]);
-    record.collectionName = viewed.collectionName;
-    record.collectionId = viewed.collectionId;
-    record.title = textOf(content.data().title);
-    record.date = serverTimestamp();
+    const record = await historyRecordOf(user, viewed);
+    if (!record) return false;
     await addDoc(collection(db, DOCUMENTS_DB.HISTORICAL), record);
     return true;
   } catch (failure) {
@@ -97,14 +102,34 @@ export async function saveViewer(user: SessionUser | null, viewed: ViewedDocumen
 }
 
 /**
- * Records one view: the document's counter first; once the server took it, the history record and
- * the summary follow without being waited for. A missing document fails at the counter.
+ * Records one view: the document's counter, and for a signed-in user the history record and the
+ * summary, in one batch, so that offline (and after the app closes) they wait and land together.
+ * A missing document fails at the counter and records nothing. When the document can't be read
+ * for its title (offline, never read here), the counter goes alone.
  */
 export async function recordView(user: SessionUser | null, viewed: ViewedDocument): Promise<void> {
   if (!viewed.collectionId) return;
   try {
-    await incrementViews(viewed);
-    void saveViewer(user, viewed);
+    const batch = writeBatch(db);
+    batch.update(doc(db, viewed.collectionName, viewed.collectionId), { views: increment(1) });
+    let history: Record<string, unknown> | null = null;
+    if (user) {
+      history = await historyRecordOf(user, viewed).catch((failure: unknown) => {
+        console.log('Error reading the viewed document:', failure);
+        return null;
+      });
+    }
+    if (user && history) {
+      batch.set(doc(collection(db, DOCUMENTS_DB.HISTORICAL)), history);
+      batch.set(
+        viewSummaryRef(String(user.document), viewed),
+        { count: increment(1), lastViewed: serverTimestamp() },
+        { merge: true },
+      );
+    }
+    await batch.commit();
+    // The lists count again only once the summary is written (see saveViewer).
+    if (user && history) announce(user, viewed);
   } catch (failure) {
     console.log('Error recording the view:', failure);
   }

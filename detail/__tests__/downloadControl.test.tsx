@@ -3,10 +3,12 @@ import { act, configure, fireEvent, screen, waitFor } from 'expo-router/testing-
 import { collection, db, doc, getDocs, setDoc, Timestamp } from '@/backend';
 import { resetLocalBackend } from '@/backend/local/testing';
 import type { LocalStore } from '@/localstore';
+import { notesWritten } from '@/downloads/testing';
 import { installTestLocalStore } from '@/localstore/testing';
 import { setTestConnectivity } from '@/platform/connectivity/testing';
 import { documentDirectory, joinFileUri } from '@/platform/files';
-import { resetTestFiles } from '@/platform/files/testing';
+import { resetTestFiles, setTestNetwork } from '@/platform/files/testing';
+import { clearAlerts, getAlerts } from '@/platform/alert/testing';
 import ReleaseDetailPage from '@/routes/(tabs)/press-releases/releases/[id]';
 
 import { renderRoutes, standIn } from '../testing';
@@ -27,6 +29,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  await notesWritten();
   jest.restoreAllMocks();
   setTestConnectivity(true);
   await store.close();
@@ -45,14 +48,14 @@ async function seedRelease() {
 
 const localRecord = () => store.getLocalDocument({ searchCriteria: { key: 'documentId', value: 'r-1' } });
 
-function openRelease() {
+function openRelease(language: 'ES' | 'EN' = 'ES') {
   return renderRoutes(
     {
       '(tabs)/press-releases/releases/[id]': ReleaseDetailPage,
       '(tabs)/press-releases/releases/pdf': standIn('releases-pdf'),
     },
     '/press-releases/releases/r-1',
-    { store },
+    { store, language },
   );
 }
 
@@ -73,5 +76,23 @@ describe('detail screen: the counters bar downloads the document', () => {
     expect((await screen.findByTestId('stand-in')).props.children).toContain(
       JSON.stringify(pdf).slice(1, -1),
     );
+  });
+});
+
+describe('detail screen: a download whose file arrives damaged', () => {
+  it.each([
+    ['ES', 'Descargas: 3', 'No se pudo descargar el documento: un archivo llegó dañado y no se guardó.'],
+    ['EN', 'Downloads: 3', 'The document could not be downloaded: a file arrived damaged and was not kept.'],
+  ] as const)('is reported in %s, and nothing is saved or counted', async (language, control, message) => {
+    clearAlerts();
+    await seedRelease();
+    setTestNetwork((url) => (url.endsWith('.pdf') ? '<html>Service unavailable</html>' : undefined));
+    openRelease(language);
+    fireEvent.press(await screen.findByRole('button', { name: control }));
+    // The image is fetched and kept before the PDF fails: room for a loaded machine.
+    await waitFor(() => expect(getAlerts()).toEqual([{ title: 'Error', message }]), { timeout: 15000 });
+    expect(await localRecord()).toBeNull();
+    expect((await getDocs(collection(db, 'releases', 'r-1', 'downloads'))).size).toBe(0);
+    expect(screen.getByRole('button', { name: control })).toBeOnTheScreen();
   });
 });

@@ -1,11 +1,11 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { isInsideDocumentDirectory } from '@/platform/files';
+import { isInsideDocumentDirectory, isUnexpectedContent } from '@/platform/files';
 import { PdfRenderer, type PdfSource } from '@/platform/pdf';
 import { useSession } from '@/session';
 import { pick } from '@/ui/bilingual';
-import { colors } from '@/ui/theme';
+import { colors, Typography } from '@/ui/theme';
 
 import { downloadTempFile } from './downloadTempFile';
 import { texts } from './texts';
@@ -17,12 +17,15 @@ export type PdfWebViewerProps = {
 
 const LOCAL = 'file:///';
 
-/** Fetches a file-store PDF for viewing; a failure is logged there and leaves nothing to show. */
-async function downloadPdf(url: string): Promise<PdfSource | null> {
+/**
+ * Fetches a file-store PDF for viewing; a failure is logged there and leaves nothing to show,
+ * and a file that arrived but is no PDF is "unopenable".
+ */
+async function downloadPdf(url: string): Promise<PdfSource | null | 'unopenable'> {
   try {
     return { uri: await downloadTempFile(url), cache: true };
-  } catch {
-    return null;
+  } catch (error) {
+    return isUnexpectedContent(error) ? 'unopenable' : null;
   }
 }
 
@@ -34,6 +37,8 @@ export function PdfWebViewer({ url }: PdfWebViewerProps) {
   const { language } = useSession();
   const { width, height } = useWindowDimensions();
   const [fetched, setFetched] = useState<{ url: string; source: PdfSource } | null>(null);
+  // The address whose file arrived or was found but can't be opened as a PDF.
+  const [unopenable, setUnopenable] = useState<string | null>(null);
   const isLocal = url?.startsWith(LOCAL) ?? false;
   const localSource = useMemo<PdfSource | null>(
     () => (url && isLocal && isInsideDocumentDirectory(url) ? { uri: url, cache: true } : null),
@@ -48,7 +53,9 @@ export function PdfWebViewer({ url }: PdfWebViewerProps) {
     let current = true;
     const reference = url ?? '';
     void downloadPdf(reference).then((source) => {
-      if (current && source) setFetched({ url: reference, source });
+      if (!current) return;
+      if (source === 'unopenable') setUnopenable(reference);
+      else if (source) setFetched({ url: reference, source });
     });
     return () => {
       current = false;
@@ -57,10 +64,15 @@ export function PdfWebViewer({ url }: PdfWebViewerProps) {
 
   // Loading until this address has a source; a refused or failed one stays loading.
   const source = isLocal ? localSource : fetched && fetched.url === (url ?? '') ? fetched.source : null;
+  const handleError = useCallback(() => setUnopenable(url ?? ''), [url]);
 
   return (
     <View style={styles.column}>
-      {source ? (
+      {unopenable === (url ?? '') ? (
+        <Typography accessibilityRole="alert" style={styles.message}>
+          {pick(texts.unopenable, language)}
+        </Typography>
+      ) : source ? (
         <PdfRenderer
           source={source}
           style={{ width, height }}
@@ -71,6 +83,7 @@ export function PdfWebViewer({ url }: PdfWebViewerProps) {
           pageLabel={(page, pages) =>
             `${pick(texts.page, language)} ${page} ${pick(texts.of, language)} ${pages}`
           }
+          onError={handleError}
         />
       ) : (
         <ActivityIndicator
@@ -86,4 +99,5 @@ export function PdfWebViewer({ url }: PdfWebViewerProps) {
 
 const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'flex-start', alignItems: 'center' },
+  message: { padding: 24, textAlign: 'center' },
 });

@@ -11,11 +11,14 @@ export function tempFileName(reference: string): string {
   return isSafeName(name) ? name : 'file';
 }
 
-/** Fetches the file that a file-store reference names into the document directory, for viewing. */
+/**
+ * Fetches the file that a file-store reference names into the document directory, for viewing; a
+ * file that is no PDF fails and is not kept.
+ */
 export async function downloadTempFile(reference: string): Promise<string> {
   try {
     const url = await getDownloadURL(ref(storage, reference));
-    const { uri } = await downloadAsync(url, joinFileUri(documentDirectory, tempFileName(reference)));
+    const { uri } = await downloadAsync(url, joinFileUri(documentDirectory, tempFileName(reference)), 'pdf');
     if (!uri) throw new Error('La descarga no se completó correctamente.');
     return uri;
   } catch (error) {

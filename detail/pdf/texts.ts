@@ -7,4 +7,8 @@ export const texts = {
   document: { ES: 'Documento PDF', EN: 'PDF document' },
   page: { ES: 'Página', EN: 'Page' },
   of: { ES: 'de', EN: 'of' },
+  unopenable: {
+    ES: 'No se pudo abrir el archivo: no es un PDF válido.',
+    EN: 'The file could not be opened: it is not a valid PDF.',
+  },
 } satisfies Record<string, Bilingual>;

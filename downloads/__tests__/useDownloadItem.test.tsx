@@ -24,6 +24,7 @@ import {
 import { enforceRules, resetLocalBackend } from '@/backend/local/testing';
 import { useDownloadItem, type DownloadUser } from '@/downloads';
 import type { LocalStore } from '@/localstore';
+import { notesWritten } from '@/downloads/testing';
 import { installTestLocalStore } from '@/localstore/testing';
 import { setTestConnectivity } from '@/platform/connectivity/testing';
 import { documentDirectory, isInsideDocumentDirectory, joinFileUri } from '@/platform/files';
@@ -51,6 +52,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  await notesWritten();
   jest.restoreAllMocks();
   await store.close();
 });
@@ -267,6 +269,79 @@ describe('downloads: the download check', () => {
   });
 });
 
+describe('downloads: a copy here without its download record', () => {
+  /** A first download whose record's write was lost (refused): the copy stays, no record, no count. */
+  async function copyWithoutRecord() {
+    await seed();
+    // Every record write of this first device session is refused (the press's, and a retry that
+    // the opening's check may start meanwhile).
+    const writeBatch = backend.writeBatch;
+    const refused = jest.spyOn(backend, 'writeBatch').mockImplementation((...args) => {
+      const batch = writeBatch(...args);
+      batch.commit = () => Promise.reject(Object.assign(new Error('refused'), { code: 'permission-denied' }));
+      return batch;
+    });
+    const first = renderDownload();
+    await pressDownload(first);
+    await waitFor(() =>
+      expect(console.error).toHaveBeenCalledWith('Error al guardar la descarga:', expect.anything()),
+    );
+    first.unmount();
+    refused.mockRestore();
+    expect(await localRecord()).not.toBeNull();
+    expect(await downloadRecords()).toEqual([]);
+  }
+
+  it('opening its screen again records it once, with its count', async () => {
+    await copyWithoutRecord();
+    const hook = renderDownload();
+    await waitFor(() => expect(hook.result.current.isDownloaded).toBe(true));
+    await waitFor(async () => expect(await downloadRecords()).toHaveLength(1));
+    expect((await backendDocument()).downloads).toBe(1);
+    hook.unmount();
+    // Recorded: the next opening writes nothing more.
+    const again = renderDownload();
+    await waitFor(() => expect(again.result.current.isDownloaded).toBe(true));
+    await waitFor(() => expect(again.result.current.isDownloading).toBe(false));
+    expect(await downloadRecords()).toHaveLength(1);
+  });
+
+  it('another user of the device opening it records nothing: that user never downloaded', async () => {
+    await copyWithoutRecord();
+    const other = renderDownload(ID, { document: '87654321', name: 'Luis', lastname: 'Méndez' });
+    await act(async () => undefined);
+    await waitFor(() => expect(other.result.current.isDownloading).toBe(false));
+    other.unmount();
+    expect(await downloadRecords()).toEqual([]);
+  });
+
+  it('a press on a card records it once, with its count, though the store only updates the copy', async () => {
+    await copyWithoutRecord();
+    const hook = renderHook(
+      () => useDownloadItem({ document: 'newsletters', documentId: ID, user: USER, check: 'session' }),
+      { wrapper: testWrapper({ store }) },
+    );
+    await pressDownload(hook as unknown as ReturnType<typeof renderDownload>);
+    await waitFor(async () => expect(await downloadRecords()).toHaveLength(1));
+    await pressDownload(hook as unknown as ReturnType<typeof renderDownload>);
+    await waitFor(() => expect(hook.result.current.isDownloading).toBe(false));
+    expect(await downloadRecords()).toHaveLength(1);
+    expect((await backendDocument()).downloads).toBe(1);
+  });
+
+  it('offline nothing is recorded; the record waits for a press or an opening online', async () => {
+    await copyWithoutRecord();
+    setTestConnectivity(false);
+    const hook = renderDownload();
+    await act(async () => undefined);
+    await waitFor(() => expect(hook.result.current.isDownloading).toBe(false));
+    hook.unmount();
+    setTestConnectivity(true);
+    expect(await downloadRecords()).toEqual([]);
+    expect((await backendDocument()).downloads).toBeUndefined();
+  });
+});
+
 describe('downloads: what a document stores', () => {
   it('a document without image, PDF or media stores its texts and counters only', async () => {
     await seed({
@@ -418,6 +493,50 @@ describe('downloads: failures leave the copy as it was', () => {
     expect(await localRecord()).toEqual(before);
     expect(readFileSync(pdf)).toEqual(bytes);
     expect(readdirSync(dirname(pdf)).filter((name) => name.includes('partial'))).toEqual([]);
+  });
+});
+
+describe('downloads: a file that is not what it should be is not kept', () => {
+  const ERROR_PAGE = '<html><body>Service unavailable</body></html>';
+
+  it.each([
+    ['a PDF that arrives as an error page', '.pdf', ERROR_PAGE],
+    ['a PDF cut before its trailer', '.pdf', '%PDF-1.4\n1 0 obj << >> endobj\n'],
+    ['an image that arrives as text', '.jpg', ERROR_PAGE],
+  ])(
+    '%s, with status 200: no copy, no file, nothing counted, and the press says "damaged"',
+    async (_case, ending, body) => {
+      await seed();
+      setTestNetwork((url) => (url.endsWith(ending) ? body : undefined));
+      const hook = renderDownload();
+      const data = await backendDocument();
+      let outcome: unknown;
+      await act(async () => {
+        outcome = await hook.result.current.downloadItem(data);
+      });
+      expect(outcome).toBe('damaged');
+      expect(await localRecord()).toBeNull();
+      expect(await downloadRecords()).toEqual([]);
+      expect((await backendDocument()).downloads).toBeUndefined();
+      const kept = readdirSync(localPath(ID)).filter((name) => !name.startsWith('.'));
+      expect(kept.some((name) => name.endsWith(ending))).toBe(false);
+      expect(kept.filter((name) => name.includes('partial'))).toEqual([]);
+    },
+  );
+
+  it('a refresh that brings a damaged PDF keeps the earlier file and record', async () => {
+    await seed();
+    const hook = renderDownload();
+    await pressDownload(hook);
+    await settle(hook);
+    const before = await localRecord();
+    const pdf = testFilePath(before!.documentUrl!);
+    const bytes = readFileSync(pdf);
+    await updateDoc(doc(db, 'newsletters', ID), { documentUrl: `${DEMO}/pdf/boletin-es.pdf?token=2` });
+    setTestNetwork(() => ERROR_PAGE);
+    await pressDownload(hook);
+    expect(await localRecord()).toEqual(before);
+    expect(readFileSync(pdf)).toEqual(bytes);
   });
 });
 

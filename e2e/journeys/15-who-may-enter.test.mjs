@@ -31,7 +31,8 @@ const DEEP_LINKS = [
   '/(tabs)/press-releases/reports',
 ];
 
-// Each lacks what the session needs (an id and a document number, both path-safe text).
+// Each lacks what the session needs (an id and a document number, both path-safe text, of the
+// account the backend holds signed in).
 const BROKEN_ENTRIES = [
   '{"isNew":false}',
   '{"id":42,"document":"12345678","isNew":false}',
@@ -39,6 +40,9 @@ const BROKEN_ENTRIES = [
   '42',
   '{}',
   'not json',
+  // Well-formed, but the backend holds no sign-in of the account (nobody is signed in here).
+  '{"id":"demo-ana-12345678","document":"12345678","name":"Ana","isNew":false}',
+  '{"id":"no-such-account","document":"12345678","isNew":false}',
 ];
 
 test('a signed-out visitor and a broken stored session end at the gate', async () => {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { goto, openApp, press, signIn, stepper, typeInto, visibleText } from '../harness.mjs';
+import { closeWelcome, goto, openApp, press, signIn, stepper, typeInto, visibleText } from '../harness.mjs';
 import { back, counter, detailView, visibleCard } from '../screens.mjs';
 
 let app;
@@ -162,6 +162,89 @@ test('detail: views, favorites, comments, languages and every detail address', a
   });
 
   await step('no uncaught page errors', async () => {
+    assert.deepEqual(app.consoleErrors, []);
+  });
+});
+
+// Written offline, then the page closed before the connection returns: the record and its counter
+// wait as one write in the browser's store, and the next page sends them. The detail shows the
+// favorites counter; the comments counter is checked by the unit and rules tests.
+const OFFLINE_DOC = 'newsletter-06';
+const WAITING = 'Se enviará al volver la conexión';
+
+test('offline, a comment and a favorite show at once as waiting; closed and reopened online, each lands once with its counter', async () => {
+  const { context, page } = app;
+  const step = stepper(page, 'detail-offline');
+  let favorites;
+  let comments;
+  const text = 'Escrito sin conexión.';
+
+  await step('the bulletin opens signed in, its counters shown', async () => {
+    await goto(page, `/newsletters/${OFFLINE_DOC}`);
+    await closeWelcome(page, 'Close');
+    const detail = detailView(page);
+    await detail.getByRole('button', { name: 'Add to favorites' }).waitFor({ timeout: 20000 });
+    favorites = await counter(detail, 'Favorites');
+    const title = detail.getByText(/^Comments \(\d+\)$/);
+    comments = Number((await title.innerText()).match(/\((\d+)\)/)[1]);
+  });
+
+  await step('offline, the star fills at once and says it waits', async () => {
+    await context.setOffline(true);
+    await page.getByRole('status').filter({ hasText: 'Sin conexión' }).waitFor({ timeout: 15000 });
+    // The language toggle: the waiting note follows it.
+    await (await onTopText(page, 'EN')).click();
+    await visibleText(page, 'ES').waitFor();
+    const detail = detailView(page);
+    await press(detail.getByRole('button', { name: 'Añadir a favoritos' }));
+    await detail.getByRole('button', { name: 'Quitar de favoritos' }).waitFor({ timeout: 15000 });
+    await detail.getByText(WAITING, { exact: true }).waitFor({ timeout: 15000 });
+  });
+
+  await step(
+    'offline, the comment shows at once, marked as waiting, and the form is free again',
+    async () => {
+      const detail = detailView(page);
+      await typeInto(detail.getByLabel('Comentar', { exact: true }), text);
+      await press(detail.getByRole('button', { name: 'Comentar' }));
+      await detail.getByText(`Comentarios (${comments + 1})`, { exact: true }).waitFor({ timeout: 15000 });
+      // The comments' items: the field may still hold the text for a moment.
+      const items = detail.getByTestId('comment').filter({ hasText: text });
+      await items.first().waitFor();
+      assert.equal(await items.count(), 1);
+      assert.equal(await detail.getByText(WAITING, { exact: true }).count(), 2);
+      assert.equal(await detail.getByLabel('Comentar', { exact: true }).inputValue(), '');
+    },
+  );
+
+  await step(
+    'the page closes while offline',
+    async () => {
+      await page.close();
+      await context.setOffline(false);
+    },
+    { audit: false },
+  );
+
+  const reopened = await context.newPage();
+  reopened.on('pageerror', (error) => app.consoleErrors.push(String(error)));
+  const next = stepper(reopened, 'detail-offline-reopened');
+  await next('reopened online, each shows once, the favorites counter one up', async () => {
+    await goto(reopened, `/newsletters/${OFFLINE_DOC}`);
+    await closeWelcome(reopened, 'Close');
+    const detail = detailView(reopened);
+    await detail.locator(`[aria-label="Favorites: ${favorites + 1}"]`).waitFor({ timeout: 30000 });
+    await detail.getByRole('button', { name: 'Remove from favorites' }).waitFor({ timeout: 15000 });
+    await detail.getByText(`Comments (${comments + 1})`, { exact: true }).waitFor({ timeout: 15000 });
+    const items = detail.getByTestId('comment').filter({ hasText: text });
+    await items.first().waitFor();
+    assert.equal(await items.count(), 1);
+    await detail
+      .getByText("Will be sent when you're back online", { exact: true })
+      .waitFor({ state: 'detached', timeout: 15000 });
+  });
+
+  await next('no uncaught page errors', async () => {
     assert.deepEqual(app.consoleErrors, []);
   });
 });

@@ -2,11 +2,14 @@
 // The web type check leaves this file out (tsconfig.web.json): expo-file-system's web declarations
 // stub these classes, and the web build uses index.web.ts.
 import { Directory, File, Paths } from 'expo-file-system';
+import { Image } from 'react-native';
 
+import { checkContent, PDF_WINDOW, type ExpectedContent } from './content';
 import { asDirectoryUri, isInsideDirectory } from './paths';
 
 // Every implementation (phones, the web, tests) exports these same names.
 export { fileUriSegments, isSafeName, joinFileUri } from './paths';
+export { isUnexpectedContent, UnexpectedContentError, type ExpectedContent } from './content';
 
 const file = (uri: string): File => new File(uri);
 
@@ -36,16 +39,48 @@ function removeQuietly(entry: File): void {
   }
 }
 
+function readPdfEnds(entry: File): { head: Uint8Array; tail: Uint8Array } {
+  const handle = entry.open();
+  try {
+    const size = handle.size ?? entry.size ?? 0;
+    const head = handle.readBytes(Math.min(PDF_WINDOW, size));
+    handle.offset = Math.max(0, size - PDF_WINDOW);
+    const tail = handle.readBytes(Math.min(PDF_WINDOW, size));
+    return { head, tail };
+  } finally {
+    handle.close();
+  }
+}
+
+function checkFile(entry: File, expected: ExpectedContent | undefined): Promise<void> {
+  return checkContent(expected, {
+    ends: () => readPdfEnds(entry),
+    decodesAsImage: () =>
+      new Promise<boolean>((resolve) =>
+        Image.getSize(
+          entry.uri,
+          (width, height) => resolve(width > 0 && height > 0),
+          () => resolve(false),
+        ),
+      ),
+  });
+}
+
 /**
  * Downloads the whole of `url` into `fileUri`, whose directory must exist. The file appears, or
- * replaces the one there, only once every byte has arrived: a failed download leaves the place
- * as it was and no partial file.
+ * replaces the one there, only once every byte has arrived and, when `expected` is given, the
+ * bytes are that kind of file: a failed download leaves the place as it was and no partial file.
  */
-export async function downloadAsync(url: string, fileUri: string): Promise<{ uri: string | null }> {
+export async function downloadAsync(
+  url: string,
+  fileUri: string,
+  expected?: ExpectedContent,
+): Promise<{ uri: string | null }> {
   const partial = partialOf(fileUri);
   removeQuietly(partial);
   try {
     const downloaded = await File.downloadFileAsync(url, partial, { idempotent: true });
+    await checkFile(downloaded, expected);
     const target = file(fileUri);
     await downloaded.move(target, { overwrite: true });
     return { uri: target.uri };

@@ -2,9 +2,11 @@
 // same "file:///" addresses that phones use, and object URLs let the page show them.
 import { useEffect, useState } from 'react';
 
+import { checkContent, PDF_WINDOW, type ExpectedContent } from './content';
 import { fileUriSegments, isInsideDirectory } from './paths';
 
 export { fileUriSegments, isSafeName, joinFileUri } from './paths';
+export { isUnexpectedContent, UnexpectedContentError, type ExpectedContent } from './content';
 
 const ROOT = 'documents';
 
@@ -81,15 +83,41 @@ async function writeWhole(uri: string, data: Blob | string): Promise<void> {
   }
 }
 
+function checkBody(body: Blob, expected: ExpectedContent | undefined): Promise<void> {
+  const bytes = async (start: number, end?: number) =>
+    new Uint8Array(await body.slice(start, end).arrayBuffer());
+  return checkContent(expected, {
+    ends: async () => ({
+      head: await bytes(0, PDF_WINDOW),
+      tail: await bytes(Math.max(0, body.size - PDF_WINDOW)),
+    }),
+    decodesAsImage: () =>
+      createImageBitmap(body).then(
+        (bitmap) => {
+          const drawn = bitmap.width > 0 && bitmap.height > 0;
+          bitmap.close();
+          return drawn;
+        },
+        () => false,
+      ),
+  });
+}
+
 /**
  * Downloads the whole of `url` into `fileUri`, whose directory must exist. The bytes arrive in
- * full before the file is touched, so a failed or cut-off download leaves the place as it was.
+ * full, and when `expected` is given are checked to be that kind of file, before the file is
+ * touched: a failed, cut-off or unexpected download leaves the place as it was.
  */
-export async function downloadAsync(url: string, fileUri: string): Promise<{ uri: string | null }> {
+export async function downloadAsync(
+  url: string,
+  fileUri: string,
+  expected?: ExpectedContent,
+): Promise<{ uri: string | null }> {
   relativeSegments(fileUri);
   const response = await fetch(url);
   if (!response.ok) throw new Error(`La descarga respondió ${response.status}`);
   const body = await response.blob();
+  await checkBody(body, expected);
   await writeWhole(fileUri, body);
   return { uri: fileUri };
 }

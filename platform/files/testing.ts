@@ -9,9 +9,11 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { getIsConnected } from '@/platform/connectivity';
 
+import { hasPdfMarks, PDF_WINDOW, UnexpectedContentError, type ExpectedContent } from './content';
 import { asDirectoryUri, fileUriSegments, isInsideDirectory } from './paths';
 
 export { fileUriSegments, isSafeName, joinFileUri } from './paths';
+export { isUnexpectedContent, UnexpectedContentError, type ExpectedContent } from './content';
 
 const baseDir = mkdtempSync(join(tmpdir(), 'app-files-'));
 const documentsDir = join(baseDir, 'documents');
@@ -51,7 +53,8 @@ export function testDownloadRequests(): readonly string[] {
 
 /** Empties the document directory and forgets the requests and the test network. */
 export function resetTestFiles(): void {
-  rmSync(documentsDir, { recursive: true, force: true });
+  // A write that a test left running may still land meanwhile: retried, as rm does for it.
+  rmSync(documentsDir, { recursive: true, force: true, maxRetries: 5 });
   mkdirSync(documentsDir);
   requests.length = 0;
   network = null;
@@ -89,7 +92,11 @@ export async function makeDirectoryAsync(uri: string): Promise<void> {
  * Downloads the whole of `url` into `fileUri`, whose directory must exist. The bytes go to a
  * sibling first and replace the file only once complete; a failure removes the sibling.
  */
-export async function downloadAsync(url: string, fileUri: string): Promise<{ uri: string | null }> {
+export async function downloadAsync(
+  url: string,
+  fileUri: string,
+  expected?: ExpectedContent,
+): Promise<{ uri: string | null }> {
   const target = pathOf(fileUri);
   const partial = `${target}.${randomUUID()}.partial`;
   try {
@@ -98,7 +105,9 @@ export async function downloadAsync(url: string, fileUri: string): Promise<{ uri
       throw new Error(`Unable to download: status ${response.status}`);
     }
     if (typeof response === 'string' || response instanceof Uint8Array) {
-      await writeFile(partial, response);
+      const bytes = typeof response === 'string' ? new TextEncoder().encode(response) : response;
+      checkBytes(bytes, expected);
+      await writeFile(partial, bytes);
     } else {
       const handle = await open(partial, 'w');
       try {
@@ -106,6 +115,7 @@ export async function downloadAsync(url: string, fileUri: string): Promise<{ uri
       } finally {
         await handle.close();
       }
+      if (expected) checkBytes(new Uint8Array(await readFile(partial)), expected);
     }
     await rename(partial, target);
     return { uri: fileUri };
@@ -113,6 +123,24 @@ export async function downloadAsync(url: string, fileUri: string): Promise<{ uri
     await rm(partial, { force: true });
     throw error;
   }
+}
+
+// Image signatures (JPEG, PNG, GIF, WebP): Node has no image decoder, so tests take a file whose
+// first bytes say it is one of these as one that decodes.
+const IMAGE_SIGNATURES = [
+  [0xff, 0xd8, 0xff],
+  [0x89, 0x50, 0x4e, 0x47],
+  [0x47, 0x49, 0x46, 0x38],
+  [0x52, 0x49, 0x46, 0x46],
+];
+
+function checkBytes(bytes: Uint8Array, expected: ExpectedContent | undefined): void {
+  if (!expected) return;
+  const fits =
+    expected === 'pdf'
+      ? hasPdfMarks(bytes.subarray(0, PDF_WINDOW), bytes.subarray(Math.max(0, bytes.length - PDF_WINDOW)))
+      : IMAGE_SIGNATURES.some((signature) => signature.every((byte, i) => bytes[i] === byte));
+  if (!fits) throw new UnexpectedContentError(expected);
 }
 
 export async function readAsBytesAsync(uri: string): Promise<Uint8Array> {

@@ -5,7 +5,7 @@ import type { PdfRendererProps } from './types';
 
 export type { PdfRendererProps, PdfSource } from './types';
 
-export function PdfRenderer({ source, style }: PdfRendererProps) {
+export function PdfRenderer({ source, style, onError }: PdfRendererProps) {
   return (
     <Pdf
       source={{ uri: source.uri, cache: source.cache }}
@@ -13,7 +13,10 @@ export function PdfRenderer({ source, style }: PdfRendererProps) {
       fitPolicy={0}
       // Certificates are checked as for any other download.
       trustAllCerts={false}
-      onError={(error) => console.log('Error al mostrar el PDF:', error)}
+      onError={(error) => {
+        console.log('Error al mostrar el PDF:', error);
+        onError?.();
+      }}
     />
   );
 }

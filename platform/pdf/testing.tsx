@@ -1,11 +1,29 @@
-// Tests: a stand-in that shows which file the renderer was given.
+// Tests: a stand-in that shows which file the renderer was given, and that fails to open a file
+// that carries no PDF header, as a real renderer would.
+import { useEffect } from 'react';
 import { View } from 'react-native';
+
+import { readAsBytesAsync } from '@/platform/files';
 
 import type { PdfRendererProps } from './types';
 
+const isPdf = (bytes: Uint8Array) => String.fromCharCode(...bytes.subarray(0, 1024)).includes('%PDF-');
+
 export type { PdfRendererProps, PdfSource } from './types';
 
-export function PdfRenderer({ source, style }: PdfRendererProps) {
+export function PdfRenderer({ source, style, onError }: PdfRendererProps) {
+  useEffect(() => {
+    let current = true;
+    readAsBytesAsync(source.uri).then(
+      (bytes) => {
+        if (current && !isPdf(bytes)) onError?.();
+      },
+      () => current && onError?.(),
+    );
+    return () => {
+      current = false;
+    };
+  }, [source.uri, onError]);
   return <View testID="pdf-renderer" accessibilityLabel={source.uri} style={style} />;
 }
 

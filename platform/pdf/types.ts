@@ -20,4 +20,6 @@ export type PdfRendererProps = {
   documentLabel: string;
   /** Name of a page among all, "Página 1 de 3", in the reader's language (the web draws each page). */
   pageLabel?: (page: number, pages: number) => string;
+  /** Called when the file can't be opened as a PDF. */
+  onError?: () => void;
 };

@@ -4,7 +4,7 @@
 // selects.
 import * as pdfjs from 'pdfjs-dist';
 import type { PDFDocumentProxy, RenderTask, TextLayer } from 'pdfjs-dist';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readAsBytesAsync } from '@/platform/files';
@@ -152,7 +152,15 @@ function PdfPage({ pdf, pageNumber, size, width, root, label }: PageProps) {
 type Loaded = { pdf: PDFDocumentProxy; sizes: PageSize[] };
 
 /** One file; the caller keys it by address, so another file starts afresh. */
-export default function PdfViewer({ source, style, zoomLabels, pageLabel, documentLabel }: PdfRendererProps) {
+export default function PdfViewer({
+  source,
+  style,
+  zoomLabels,
+  pageLabel,
+  documentLabel,
+  onError,
+}: PdfRendererProps) {
+  const reportError = useEffectEvent(() => onError?.());
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [fitWidth, setFitWidth] = useState(0);
@@ -179,7 +187,9 @@ export default function PdfViewer({ source, style, zoomLabels, pageLabel, docume
         if (!cancelled) setLoaded({ pdf, sizes });
       })
       .catch((error) => {
-        if (!cancelled) console.log('Error al abrir el PDF:', error);
+        if (cancelled) return;
+        console.log('Error al abrir el PDF:', error);
+        reportError();
       });
     return () => {
       cancelled = true;

@@ -49,6 +49,14 @@ function renderApp(initialUrl = '/') {
   return view;
 }
 
+/** A stored session as the app leaves it: the backend signed in to the same account. */
+async function storeSession(entry: { id: string } & Record<string, unknown>) {
+  // The demo e-mails, not read from the record: that read would leave it in this device's cache.
+  const email = entry.id === ANA_ID ? 'ana.rivera@example.com' : 'luis.mendez@example.com';
+  await signInWithEmailAndPassword(auth, email, 'Demo1234');
+  resetSecureStorage({ user: JSON.stringify(entry) });
+}
+
 async function signInWith(document: string, password = 'Demo1234') {
   await act(() => session.signIn({ document, password, terms: true }));
 }
@@ -190,8 +198,8 @@ describe('push token', () => {
 
 describe('stored session', () => {
   test('is restored offline without ending it', async () => {
+    await storeSession({ id: LUIS_ID, document: '87654321', name: 'Luis' });
     setTestConnectivity(false);
-    resetSecureStorage({ user: JSON.stringify({ id: LUIS_ID, document: '87654321', name: 'Luis' }) });
     renderApp();
     await screen.findByText('user:87654321');
     // Let the account watch deliver from the (empty) cache (renderRouter runs fake timers).
@@ -238,16 +246,48 @@ describe('stored session', () => {
 
   test('an entry with the id and number as text is restored with every field it carries', async () => {
     const stored = { id: ANA_ID, document: '12345678', name: 'Ana', isNew: false, extra: 'kept' };
-    resetSecureStorage({ user: JSON.stringify(stored) });
+    await storeSession(stored);
     setTestConnectivity(false);
     renderApp();
     await screen.findByText('user:12345678');
     expect(session.user).toEqual(stored);
   });
 
+  test.each([
+    ['the backend is signed out', null],
+    ["the backend holds another account's sign-in", 'ana'],
+  ])(
+    'a well-formed entry is not used when %s: signed out, to "/", entry gone',
+    async (_case, backendUser) => {
+      if (backendUser) await storeSession({ id: ANA_ID, document: '12345678' });
+      resetSecureStorage({
+        user: JSON.stringify({ id: LUIS_ID, document: '87654321', name: 'Luis', isNew: false }),
+      });
+      const shown = renderApp('/elsewhere');
+      await screen.findByText('nobody');
+      expect(session.user).toBeNull();
+      expect(console.error).toHaveBeenCalledWith(
+        'Stored user rejected:',
+        'the backend holds no sign-in of this account',
+      );
+      expect(peekSecureItem('user')).toBeUndefined();
+      await waitFor(() => expect(auth.currentUser).toBeNull());
+      expect(shown.getPathname()).toBe('/');
+    },
+  );
+
+  test('an entry with an id the backend never knew is not used, offline too', async () => {
+    await storeSession({ id: ANA_ID, document: '12345678' });
+    resetSecureStorage({ user: JSON.stringify({ id: 'no-such-account', document: '12345678' }) });
+    setTestConnectivity(false);
+    renderApp('/elsewhere');
+    await screen.findByText('nobody');
+    expect(peekSecureItem('user')).toBeUndefined();
+  });
+
   test('a restored user whose record was deleted is ended once the server says so', async () => {
+    await storeSession({ id: LUIS_ID, document: '87654321' });
     await deleteDoc(doc(db, 'users', LUIS_ID));
-    resetSecureStorage({ user: JSON.stringify({ id: LUIS_ID, document: '87654321' }) });
     renderApp('/elsewhere');
     await screen.findByText('nobody');
     expect(peekSecureItem('user')).toBeUndefined();
@@ -326,6 +366,9 @@ describe('another tab of the same app', () => {
   test('signs in: this one takes the stored user', async () => {
     renderApp();
     await screen.findByText('nobody');
+    // The other tab's sign-in reaches the backend's sign-in that the tabs share, and the entry.
+    const { email } = (await getDoc(doc(db, 'users', LUIS_ID))).data() as { email: string };
+    await act(() => signInWithEmailAndPassword(auth, email, 'Demo1234'));
     act(() =>
       changeSecureItemElsewhere('user', JSON.stringify({ id: LUIS_ID, document: '87654321', name: 'Luis' })),
     );

@@ -38,17 +38,30 @@ export function forgetWalkedNotifications(): void {
 
 // A notification's address is one of the app's own. A scheme ("https:", "javascript:") names a
 // place outside it, "." and ".." segments would climb out of the address given, and browsers read
-// "\" as "/" (so "/\host" is another site).
+// "\" as "/" (so "/\host" is another site). The router decodes percent-escapes, so these are
+// looked for in the address as it stands once decoding changes nothing more ("%252e" is ".").
 const SCHEME = /^\s*[a-z][a-z0-9+.-]*:/i;
+const MOST_DECODINGS = 8;
 
-function isDotSegment(piece: string): boolean {
-  let decoded = piece;
-  try {
-    decoded = decodeURIComponent(piece);
-  } catch {
-    // not percent-encoded text: taken as it stands
+/** The text decoded until it no longer changes; nothing when an escape is broken or it never settles. */
+function decodedFully(text: string): string | undefined {
+  let current = text;
+  for (let round = 0; round < MOST_DECODINGS; round += 1) {
+    let next: string;
+    try {
+      next = decodeURIComponent(current);
+    } catch {
+      return undefined;
+    }
+    if (next === current) return current;
+    current = next;
   }
-  return decoded === '.' || decoded === '..';
+  return undefined;
+}
+
+function leavesTheApp(path: string): boolean {
+  if (SCHEME.test(path) || path.includes('\\')) return true;
+  return path.split('/').some((part) => part === '.' || part === '..');
 }
 
 type Walk = { pieces: string[]; query: string };
@@ -62,9 +75,10 @@ export function walkOf(url: string): Walk | undefined {
   const path = queryAt === -1 ? url : url.slice(0, queryAt);
   // The PDF pages read their parameters from the query; a fragment addresses nothing here.
   const query = queryAt === -1 ? '' : url.slice(queryAt).replace(/#.*$/, '');
-  if (SCHEME.test(path) || path.includes('\\')) return undefined;
+  const decoded = decodedFully(path);
+  if (decoded === undefined || leavesTheApp(path) || leavesTheApp(decoded)) return undefined;
   const pieces = path.split('/').filter((part) => part !== '');
-  if (pieces.length === 0 || pieces.some(isDotSegment)) return undefined;
+  if (pieces.length === 0) return undefined;
   return { pieces, query };
 }
 

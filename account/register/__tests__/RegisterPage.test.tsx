@@ -3,7 +3,18 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 
 import { AuthLayout } from '@/account/layout';
 import * as backend from '@/backend';
-import { auth, collection, db, deleteDoc, doc, getDoc, getDocs, signInWithEmailAndPassword } from '@/backend';
+import {
+  auth,
+  collection,
+  db,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  signInWithDocument,
+  signInWithEmailAndPassword,
+  signOut,
+} from '@/backend';
 import { enforceRules, resetLocalBackend } from '@/backend/local/testing';
 import { clearAlerts, getAlerts } from '@/platform/alert/testing';
 import type { Language } from '@/session';
@@ -148,6 +159,48 @@ describe('registration rules', () => {
     await submit();
     await eventually(() => expect(view.getPathname()).toBe('/'));
     expect(await usersRecords()).toHaveLength(5);
+  });
+});
+
+describe('registration: a document number that sign-in could find', () => {
+  const DIGITS_ONLY = {
+    ES: 'El documento solo puede tener números',
+    EN: 'The document may only contain digits',
+  };
+
+  it.each([
+    ['letters', 'abcdefgh'],
+    ['an inner blank', '4444 4402'],
+    ['a sign', '-4444403'],
+    ['an emoji', '444440😀'],
+    ['a point', '4444.404'],
+    ['a line break inside', '4444\n4405'],
+  ])('%s (%j) is refused in either language and creates nothing', async (_case, number) => {
+    for (const language of ['ES', 'EN'] as const) {
+      const view = await renderRegister(language);
+      fill({ ...VALID, document: number });
+      await submit();
+      expect(screen.getByText(DIGITS_ONLY[language])).toBeOnTheScreen();
+      expect(await usersRecords()).toHaveLength(4);
+      expect(auth.currentUser).toBeNull();
+      view.unmount();
+    }
+  });
+
+  it('blanks around the number are trimmed: the record and the claim hold the digits, and sign-in finds them', async () => {
+    enforceRules(true);
+    const view = await renderRegister();
+    fill({ ...VALID, document: ' 12345670 ' });
+    await submit();
+    await eventually(() => expect(view.getPathname()).toBe('/'));
+    enforceRules(false);
+    const uid = auth.currentUser!.uid;
+    expect((await getDoc(doc(db, 'users', uid))).data()?.document).toBe('12345670');
+    expect(await claimOf('12345670')).toEqual({ uid });
+    await signOut(auth);
+    expect(await signInWithDocument({ document: '12345670', password: VALID.password })).toMatchObject({
+      outcome: 'signed-in',
+    });
   });
 });
 

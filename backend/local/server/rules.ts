@@ -40,9 +40,9 @@ const isContent = (collection: unknown) => typeof collection === 'string' && CON
 
 // ---- shared terms ----
 
-/** Characters of a text as the rules count them. */
+/** A text's size as the rules count it: UTF-16 code units, so an emoji counts two. */
 function size(text: string): number {
-  return Array.from(text).length;
+  return text.length;
 }
 
 const isText = (value: unknown, max: number, min = 0): value is string =>
@@ -127,12 +127,12 @@ class Identity {
 
 const isServerTime = (r: WriteRequest, value: Value | undefined) => same(value, r.time);
 
-// One step from the stored value, never below 0.
-function stepOf(r: WriteRequest, name: string, step: number): boolean {
+// One step of `name` from the stored value, never below 0, changing nothing but `fields`.
+function stepOf(r: WriteRequest, name: string, step: number, fields: string[]): boolean {
   const next = field(r.incoming, name);
   const stored = field(r.resource, name) ?? 0;
   return (
-    onlyChanges(r, [name]) &&
+    onlyChanges(r, fields) &&
     typeof next === 'number' &&
     Number.isInteger(next) &&
     typeof stored === 'number' &&
@@ -141,13 +141,49 @@ function stepOf(r: WriteRequest, name: string, step: number): boolean {
   );
 }
 
-function counterStep(r: WriteRequest): boolean {
+const isId = (id: unknown): id is string =>
+  typeof id === 'string' && /^[^/]{1,100}$/u.test(id) && id !== '.' && id !== '..';
+
+/** Counters that move only with their records: the sub-collection and the field naming the record. */
+const LINKED = {
+  comments: 'lastComment',
+  downloads: 'lastDownload',
+  favorites: 'lastFavorite',
+} as const;
+type Linked = keyof typeof LINKED;
+
+// The counter's document names the record that the batch creates (a step up) or deletes (down).
+function linkedStep(r: WriteRequest, [collection, docId]: string[], counter: Linked, step: number): boolean {
+  const link = LINKED[counter];
+  const id = field(r.incoming, link);
+  if (!stepOf(r, counter, step, [counter, link]) || !isId(id)) return false;
+  const path = `${collection}/${docId}/${counter}/${id}`;
+  const before = r.get(path) !== null;
+  const after = r.getAfter(path) !== null;
+  return step > 0 ? !before && after : before && !after;
+}
+
+function counterStep(r: WriteRequest, segments: string[]): boolean {
   return (
-    stepOf(r, 'views', 1) ||
-    stepOf(r, 'comments', 1) ||
-    stepOf(r, 'downloads', 1) ||
-    stepOf(r, 'favorites', 1) ||
-    stepOf(r, 'favorites', -1)
+    stepOf(r, 'views', 1, ['views']) ||
+    linkedStep(r, segments, 'comments', 1) ||
+    linkedStep(r, segments, 'downloads', 1) ||
+    linkedStep(r, segments, 'favorites', 1) ||
+    linkedStep(r, segments, 'favorites', -1)
+  );
+}
+
+// The record's side of the same batch: its document's counter moves by `step` and names it.
+function counted(r: WriteRequest, [collection, docId, counter, id]: string[], step: number): boolean {
+  const path = `${collection}/${docId}`;
+  const before = r.get(path);
+  const after = r.getAfter(path);
+  if (!before || !after) return false;
+  const stored = field(before, counter) ?? 0;
+  return (
+    same(field(after, LINKED[counter as Linked]) ?? '', id) &&
+    typeof stored === 'number' &&
+    same(field(after, counter) ?? 0, stored + step)
   );
 }
 
@@ -223,12 +259,13 @@ const closedAccountWrite: Write = (r, me, [, uid]) =>
 
 const contentRead: Read = (_r, me, [collection]) => me.signedIn && isContent(collection);
 
-const contentWrite: Write = (r, me, [collection]) =>
-  r.method === 'update' && isContent(collection) && me.isMember() && counterStep(r);
+const contentWrite: Write = (r, me, segments) =>
+  r.method === 'update' && isContent(segments[0]) && me.isMember() && counterStep(r, segments);
 
 const commentsRead: Read = (_r, me, [collection]) => me.signedIn && isContent(collection);
 
-const commentsWrite: Write = (r, me, [collection]) => {
+const commentsWrite: Write = (r, me, segments) => {
+  const [collection] = segments;
   const data = r.incoming;
   return (
     r.method === 'create' &&
@@ -239,21 +276,24 @@ const commentsWrite: Write = (r, me, [collection]) => {
     isText(field(data, 'uuid'), 64) &&
     me.copied(data, 'name') &&
     isText(field(data, 'comment'), 200, 1) &&
-    isServerTime(r, field(data, 'createdAt'))
+    isServerTime(r, field(data, 'createdAt')) &&
+    counted(r, segments, 1)
   );
 };
 
 // Also the favorites filter: every favorites record of the user, in any collection.
 const favoritesRead: Read = (_r, me, _segments, resource) => me.owns(resource('document'));
 
-const favoritesWrite: Write = (r, me, [collection]) => {
-  if (!isContent(collection)) return false;
-  if (r.method === 'delete') return !!r.resource && me.owns(field(r.resource, 'document'));
+const favoritesWrite: Write = (r, me, segments) => {
+  if (!isContent(segments[0])) return false;
+  if (r.method === 'delete')
+    return !!r.resource && me.owns(field(r.resource, 'document')) && counted(r, segments, -1);
   return (
     r.method === 'create' &&
     me.owns(field(r.incoming, 'document')) &&
     hasExactly(r.incoming, ['document', 'name']) &&
-    me.copied(r.incoming, 'name')
+    me.copied(r.incoming, 'name') &&
+    counted(r, segments, 1)
   );
 };
 
@@ -263,7 +303,8 @@ const downloadsRead: Read = (_r, me, [collection], resource) =>
 // The list cards' download marks: every download record of the user, in any collection.
 const downloadsGroupRead: Read = (_r, me, _segments, resource) => me.owns(resource('document'));
 
-const downloadsWrite: Write = (r, me, [collection]) => {
+const downloadsWrite: Write = (r, me, segments) => {
+  const [collection] = segments;
   const data = r.incoming;
   const record = me.mine();
   const user = `${asText(field(record, 'name') ?? '') ?? ''} ${asText(field(record, 'lastname') ?? '') ?? ''}`;
@@ -274,7 +315,8 @@ const downloadsWrite: Write = (r, me, [collection]) => {
     hasExactly(data, ['createdAt', 'document', 'user']) &&
     !!record &&
     field(data, 'user') === user &&
-    isServerTime(r, field(data, 'createdAt'))
+    isServerTime(r, field(data, 'createdAt')) &&
+    counted(r, segments, 1)
   );
 };
 

@@ -6,9 +6,10 @@ import { createLocalDevice, resetLocalBackend, type LocalDevice } from '@/backen
 import { seedDocuments } from '@/catalogue/list/testing';
 import { setTestConnectivity } from '@/platform/connectivity/testing';
 import { useSession } from '@/session';
-import { renderWithProviders, type TestSetup } from '@/testing';
+import { renderWithProviders, TEST_USER, type TestSetup } from '@/testing';
 
 import { CommentsComponent } from '../CommentsComponent';
+import { saveComment } from '../records';
 import { useCommentDocument } from '../useCommentDocument';
 
 // Another device on the same server: what it reads is what the server holds.
@@ -37,12 +38,13 @@ async function serverCounter(): Promise<number> {
 /** The comments section wired as the detail screens wire it. */
 function Comments() {
   const { user } = useSession();
-  const { comments, isLoading, isSuccess, addComment } = useCommentDocument('releases', 'doc-01');
+  const { comments, isLoading, isSuccess, successes, addComment } = useCommentDocument('releases', 'doc-01');
   return (
     <CommentsComponent
       comments={comments}
       isLoading={isLoading}
       isSuccessful={isSuccess}
+      successes={successes}
       handleComment={(comment) => (user ? addComment({ comment, user }) : undefined)}
     />
   );
@@ -57,7 +59,7 @@ const send = () => fireEvent.press(screen.getByRole('button', { name: 'Comentar'
 
 describe('comments: the form', () => {
   it('a comment of 200 characters is written; 201 are refused', async () => {
-    const add = jest.spyOn(backend, 'addDoc');
+    const add = jest.spyOn(backend, 'writeBatch');
     renderComments();
     await screen.findByText('Comentarios (0)');
     fireEvent.changeText(field(), 'a'.repeat(200));
@@ -73,13 +75,20 @@ describe('comments: the form', () => {
     expect(await serverComments()).toHaveLength(1);
   });
 
-  it('an empty comment is refused', async () => {
-    const add = jest.spyOn(backend, 'addDoc');
+  it.each([
+    ['empty', ''],
+    ['of blanks', '   '],
+    ['of line breaks and a tab', '\n\n\t\n'],
+  ])('a comment %s is refused with "Campo Requerido "', async (_kind, text) => {
+    const add = jest.spyOn(backend, 'writeBatch');
     renderComments({ language: 'EN' });
     await screen.findByText('Comments (0)');
+    if (text) fireEvent.changeText(screen.getByLabelText('Comment'), text);
     fireEvent.press(screen.getByRole('button', { name: 'Comment' }));
     expect(await screen.findByText('Campo Requerido ')).toBeOnTheScreen();
+    await act(async () => undefined);
     expect(add).not.toHaveBeenCalled();
+    expect(await serverComments()).toEqual([]);
   });
 
   it('after a successful comment the field is empty and the list, its count and the counter show it', async () => {
@@ -104,7 +113,7 @@ describe('comments: the form', () => {
   });
 
   it('without a signed-in user a valid comment is not written and the text stays', async () => {
-    const add = jest.spyOn(backend, 'addDoc');
+    const add = jest.spyOn(backend, 'writeBatch');
     renderComments({ user: null });
     await screen.findByText('Comentarios (0)');
     fireEvent.changeText(field(), 'Sin sesión');
@@ -114,9 +123,14 @@ describe('comments: the form', () => {
     expect(field().props.value).toBe('Sin sesión');
   });
 
-  it('a failed write leaves the text in the field and the button usable', async () => {
+  it('a failed write leaves the text in the field, the button usable, and neither record nor counter', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    jest.spyOn(backend, 'addDoc').mockRejectedValueOnce(new Error('refused'));
+    const writeBatch = backend.writeBatch;
+    jest.spyOn(backend, 'writeBatch').mockImplementationOnce((...args) => {
+      const batch = writeBatch(...args);
+      batch.commit = () => Promise.reject(new Error('refused'));
+      return batch;
+    });
     renderComments();
     await screen.findByText('Comentarios (0)');
     fireEvent.changeText(field(), 'Otra vez');
@@ -124,6 +138,7 @@ describe('comments: the form', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Comentar' })).not.toBeBusy());
     expect(field().props.value).toBe('Otra vez');
     expect(await serverCounter()).toBe(0);
+    expect(await serverComments()).toEqual([]);
   });
 });
 
@@ -157,20 +172,45 @@ describe('comments: the list', () => {
     ]);
   });
 
-  it('a comment written offline appears once, and the counter moves by one, when the connection returns', async () => {
+  it('a comment written offline shows at once as waiting, and lands once with its counter when the connection returns', async () => {
     renderComments();
     await screen.findByText('Comentarios (0)');
     setTestConnectivity(false);
     fireEvent.changeText(field(), 'Sin conexión');
     send();
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Comentar' })).toBeBusy());
+    await screen.findByText('Comentarios (1)');
+    expect(screen.getByText('Se enviará al volver la conexión')).toBeOnTheScreen();
+    expect(field().props.value).toBe('');
+    expect(screen.getByRole('button', { name: 'Comentar' })).not.toBeBusy();
     expect(await serverComments()).toEqual([]);
 
-    await act(async () => setTestConnectivity(true));
-    await screen.findByText('Comentarios (1)');
-    expect(screen.getAllByText('Sin conexión')).toHaveLength(1);
+    // A second one meanwhile empties the form again.
+    fireEvent.changeText(field(), 'Otra más');
+    send();
+    await screen.findByText('Comentarios (2)');
     expect(field().props.value).toBe('');
-    expect((await serverComments()).map((c) => c.comment)).toEqual(['Sin conexión']);
+    expect(screen.getAllByText('Se enviará al volver la conexión')).toHaveLength(2);
+
+    await act(async () => setTestConnectivity(true));
+    await waitFor(() => expect(screen.queryByText('Se enviará al volver la conexión')).toBeNull());
+    expect(screen.getByText('Comentarios (2)')).toBeOnTheScreen();
+    expect(screen.getAllByText('Sin conexión')).toHaveLength(1);
+    expect((await serverComments()).map((c) => c.comment).sort()).toEqual(['Otra más', 'Sin conexión']);
+    expect(await serverCounter()).toBe(2);
+  });
+
+  it('a comment that was still waiting when the screen opened (written offline before) settles once sent', async () => {
+    setTestConnectivity(false);
+    const { written } = saveComment('releases', 'doc-01', { comment: 'De antes', user: TEST_USER });
+    renderComments();
+    await screen.findByText('Comentarios (1)');
+    expect(screen.getByText('Se enviará al volver la conexión')).toBeOnTheScreen();
+    await act(async () => {
+      setTestConnectivity(true);
+      await written;
+    });
+    await waitFor(() => expect(screen.queryByText('Se enviará al volver la conexión')).toBeNull());
+    expect(screen.getAllByText('De antes')).toHaveLength(1);
     expect(await serverCounter()).toBe(1);
   });
 });

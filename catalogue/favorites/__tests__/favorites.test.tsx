@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as backend from '@/backend';
-import { collection, db, doc, getDoc, getDocs } from '@/backend';
+import { collection, db, deleteDoc, doc, getDoc, getDocs } from '@/backend';
 import { resetLocalBackend } from '@/backend/local/testing';
 import { addFavorite, seedDocuments } from '@/catalogue/list/testing';
 import { setTestConnectivity } from '@/platform/connectivity/testing';
@@ -65,7 +65,7 @@ describe('favorites', () => {
   });
 
   it('a second tap while the first is under way is ignored', async () => {
-    const add = jest.spyOn(backend, 'addDoc');
+    const add = jest.spyOn(backend, 'writeBatch');
     const star = await renderStar();
     await unmarked();
     await act(async () => {
@@ -84,34 +84,35 @@ describe('favorites', () => {
   });
 
   it('a first check that answers during a mark leaves the star to the mark, which then takes the next tap', async () => {
-    // The first check is held until the mark's record is written (the Firestore SDK answers it
-    // with that unsent write), and the counter step until that check has answered.
+    // The first check is held until the mark is under way, and the mark's write until that
+    // check has answered.
     const getDocs = backend.getDocs;
-    const updateDoc = backend.updateDoc;
+    const writeBatch = backend.writeBatch;
     let answerCheck!: () => void;
-    let stepCounter!: () => void;
+    let writeMark!: () => void;
     const checkHeld = new Promise<void>((resolve) => (answerCheck = resolve));
-    const counterHeld = new Promise<void>((resolve) => (stepCounter = resolve));
+    const markHeld = new Promise<void>((resolve) => (writeMark = resolve));
     let firstCheck: Promise<unknown> | undefined;
     jest.spyOn(backend, 'getDocs').mockImplementationOnce((...args) => {
       firstCheck = checkHeld.then(() => getDocs(...args));
       return firstCheck as ReturnType<typeof getDocs>;
     });
-    jest.spyOn(backend, 'updateDoc').mockImplementationOnce(async (...args) => {
-      await counterHeld;
-      return updateDoc(...args);
+    jest.spyOn(backend, 'writeBatch').mockImplementationOnce((...args) => {
+      const batch = writeBatch(...args);
+      const commit = batch.commit.bind(batch);
+      batch.commit = () => markHeld.then(commit);
+      return batch;
     });
     const star = await renderStar();
     await unmarked();
     await waitFor(() => expect(firstCheck).toBeDefined());
     fireEvent.press(star);
-    await waitFor(async () => expect(await records()).toHaveLength(1));
     await act(async () => {
       answerCheck();
       await firstCheck;
     });
     expect(screen.queryByRole('button', { name: 'Quitar de favoritos' })).toBeNull();
-    await act(async () => stepCounter());
+    await act(async () => writeMark());
     await marked();
     fireEvent.press(star);
     await unmarked();
@@ -125,9 +126,9 @@ describe('favorites', () => {
     await addFavorite('87654321', 'policies', 'doc-01');
     const star = await renderStar();
     await marked();
-    const remove = jest.spyOn(backend, 'deleteDoc');
+    const write = jest.spyOn(backend, 'writeBatch');
     fireEvent.press(star);
-    await waitFor(() => expect(remove).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(write).toHaveBeenCalledTimes(1));
     await waitFor(async () => expect(await counter()).toBe(3));
     expect((await records()).map((r) => r.document).sort()).toEqual(['12345678', '87654321']);
     await marked();
@@ -136,7 +137,7 @@ describe('favorites', () => {
   it('without a signed-in user the star is empty and a tap changes nothing', async () => {
     await addFavorite('12345678', 'policies', 'doc-01');
     const query = jest.spyOn(backend, 'getDocs');
-    const update = jest.spyOn(backend, 'updateDoc');
+    const update = jest.spyOn(backend, 'writeBatch');
     const star = await renderStar({ user: null });
     await unmarked();
     fireEvent.press(star);
@@ -146,15 +147,45 @@ describe('favorites', () => {
     expect(await counter()).toBe(4);
   });
 
-  it('a failed record still moves the counter, and the star follows the check', async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    jest.spyOn(backend, 'addDoc').mockRejectedValueOnce(new Error('refused'));
+  it('unmarking a mark that another device removed already writes nothing and leaves the counter', async () => {
+    await addFavorite('12345678', 'policies', 'doc-01');
+    const star = await renderStar();
+    await marked();
+    const [mark] = (await getDocs(collection(db, 'policies', 'doc-01', 'favorites'))).docs;
+    await deleteDoc(mark.ref);
+    const write = jest.spyOn(backend, 'writeBatch');
+    fireEvent.press(star);
+    await unmarked();
+    expect(write).not.toHaveBeenCalled();
+    expect(await counter()).toBe(4);
+  });
+
+  it('offline, the mark shows at once as waiting, and lands with its counter when the connection returns', async () => {
     const star = await renderStar();
     await unmarked();
+    setTestConnectivity(false);
     fireEvent.press(star);
-    await waitFor(async () => expect(await counter()).toBe(5));
-    await unmarked();
-    expect(await records()).toEqual([]);
+    await marked();
+    expect(screen.getByText('Se enviará al volver la conexión')).toBeOnTheScreen();
+    await act(async () => setTestConnectivity(true));
+    await waitFor(() => expect(screen.queryByTestId('waiting-note')).toBeNull());
+    await marked();
+    expect(await records()).toEqual([{ document: '12345678', name: 'Ana' }]);
+    expect(await counter()).toBe(5);
+  });
+
+  it.each([
+    ['ES', 'Se enviará al volver la conexión'],
+    ['EN', "Will be sent when you're back online"],
+  ] as const)('the waiting mark reads, in %s, "%s"', async (language, note) => {
+    const star = await renderStar({ language });
+    await screen.findByRole('button', {
+      name: language === 'ES' ? 'Añadir a favoritos' : 'Add to favorites',
+    });
+    setTestConnectivity(false);
+    fireEvent.press(star);
+    expect(await screen.findByText(note)).toBeOnTheScreen();
+    await act(async () => setTestConnectivity(true));
   });
 
   it.each([

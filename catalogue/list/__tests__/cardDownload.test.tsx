@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { addDoc, collection, db, doc, getDoc, setDoc, Timestamp } from '@/backend';
 import { resetLocalBackend } from '@/backend/local/testing';
 import { forgetFavoriteMarks } from '@/catalogue/favorites/testing';
-import { forgetDownloadMarks } from '@/downloads/testing';
+import { forgetDownloadMarks, notesWritten } from '@/downloads/testing';
 import type { LocalStore } from '@/localstore';
 import { installTestLocalStore } from '@/localstore/testing';
 import { setTestConnectivity } from '@/platform/connectivity/testing';
@@ -32,6 +32,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  await notesWritten();
   jest.restoreAllMocks();
   await store.close();
 });

@@ -2,7 +2,7 @@ import { act, renderHook, screen, waitFor } from '@testing-library/react-native'
 
 import * as backend from '@/backend';
 import { collection, db, doc, DOCUMENTS_DB, getDoc, getDocs, query, Timestamp, where } from '@/backend';
-import { resetLocalBackend } from '@/backend/local/testing';
+import { createLocalDevice, resetLocalBackend } from '@/backend/local/testing';
 import { seedDocuments } from '@/catalogue/list/testing';
 import { setTestConnectivity } from '@/platform/connectivity/testing';
 import type { SessionUser } from '@/session';
@@ -199,6 +199,30 @@ describe('views: the history record and the summary', () => {
     await saveViewer(ANA, { collectionName: 'policies', collectionId: 'doc-01' });
     expect(await history()).toEqual([]);
     expect((await summary('doc-01'))?.count).toBe(1);
+  });
+});
+
+describe('views: a view made offline', () => {
+  it('waits with its history record and summary as one write, and they land together', async () => {
+    const other = createLocalDevice();
+    try {
+      const onServer = async () => ({
+        views: (await getDoc(doc(other.db, 'policies', 'doc-01'))).data()?.views,
+        history: (await getDocs(collection(other.db, DOCUMENTS_DB.HISTORICAL))).size,
+        summary: (await getDoc(doc(other.db, 'historical-views', ANA.document, 'policies', 'doc-01'))).data()
+          ?.count,
+      });
+      await getDoc(doc(db, 'policies', 'doc-01'));
+      setTestConnectivity(false);
+      const recorded = recordView(ANA, { collectionName: 'policies', collectionId: 'doc-01' });
+      await act(async () => undefined);
+      expect(await onServer()).toEqual({ views: 0, history: 0, summary: undefined });
+      setTestConnectivity(true);
+      await recorded;
+      expect(await onServer()).toEqual({ views: 1, history: 1, summary: 1 });
+    } finally {
+      other.terminate();
+    }
   });
 });
 

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 
 import { act, configure, screen, waitFor } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
@@ -8,7 +8,7 @@ import * as backend from '@/backend';
 import { resetLocalBackend } from '@/backend/local/testing';
 import { setTestConnectivity } from '@/platform/connectivity/testing';
 import { documentDirectory, downloadAsync, joinFileUri, makeDirectoryAsync } from '@/platform/files';
-import { resetTestFiles, testDownloadRequests, testFilePath } from '@/platform/files/testing';
+import { resetTestFiles, setTestNetwork, testDownloadRequests, testFilePath } from '@/platform/files/testing';
 import { renderWithProviders, testWrapper } from '@/testing';
 
 import { downloadTempFile, PDF, PDFPolicy, PdfWebViewer } from '..';
@@ -115,6 +115,32 @@ describe('PDF viewer: where the file comes from', () => {
     renderWithProviders(<PdfWebViewer url={`${DEMO}/pdf/boletin-es.pdf`} />);
     await waitFor(() => expect(console.error).toHaveBeenCalled());
     expect(renderer()).toBeNull();
+  });
+});
+
+describe('PDF viewer: a file that is no PDF', () => {
+  it.each([
+    ['ES', 'No se pudo abrir el archivo: no es un PDF válido.'],
+    ['EN', 'The file could not be opened: it is not a valid PDF.'],
+  ] as const)(
+    'fetched as an error page with status 200, it is not kept and the viewer says so (%s)',
+    async (language, message) => {
+      setTestNetwork((url) => (url.endsWith('.pdf') ? '<html>Service unavailable</html>' : undefined));
+      renderWithProviders(<PdfWebViewer url={`${DEMO}/pdf/boletin-es.pdf`} />, { language });
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(renderer()).toBeNull();
+      expect(screen.queryByTestId('pdf-loading')).toBeNull();
+      expect(existsSync(testFilePath(joinFileUri(documentDirectory, 'boletin-es.pdf')))).toBe(false);
+    },
+  );
+
+  it('a local copy that the renderer can not open: the viewer says so', async () => {
+    const directory = `${joinFileUri(documentDirectory, 'nl-1')}/`;
+    await makeDirectoryAsync(directory);
+    const broken = joinFileUri(directory, 'roto.pdf');
+    writeFileSync(testFilePath(broken), 'not a pdf');
+    renderWithProviders(<PdfWebViewer url={broken} />);
+    expect(await screen.findByText('No se pudo abrir el archivo: no es un PDF válido.')).toBeOnTheScreen();
   });
 });
 

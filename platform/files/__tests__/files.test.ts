@@ -88,3 +88,29 @@ describe('test files: downloads land whole or not at all', () => {
     expect(readdirSync(dirname(testFilePath(target())))).toEqual([]);
   });
 });
+
+describe('downloads checked for what they should be', () => {
+  beforeEach(() => resetTestFiles());
+
+  const PDF = '%PDF-1.4\n1 0 obj << >> endobj\ntrailer << >>\n%%EOF\n';
+  it.each([
+    ['a PDF with its header and trailer', 'pdf', PDF, true],
+    ['a PDF with blanks after its trailer', 'pdf', `${PDF}\n\n  `, true],
+    ['a PDF with a few bytes before its header', 'pdf', `\xef\xbb\xbf${PDF}`, true],
+    ['a PDF cut before its trailer', 'pdf', PDF.slice(0, 30), false],
+    ['an error page', 'pdf', '<html><body>Service unavailable</body></html>', false],
+    ['a header that comes too late', 'pdf', `${' '.repeat(2000)}${PDF}`, false],
+    ['an empty file', 'pdf', '', false],
+    ['a JPEG', 'image', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]), true],
+    ['text that calls itself an image', 'image', 'GIF? no', false],
+  ] as const)('%s: kept %s', async (_case, expected, body, kept) => {
+    setTestNetwork(() => body);
+    const target = joinFileUri(documentDirectory, 'checked');
+    await makeDirectoryAsync(`${documentDirectory}`);
+    const download = downloadAsync('https://files.test/x', target, expected);
+    if (kept) await expect(download).resolves.toEqual({ uri: target });
+    else await expect(download).rejects.toMatchObject({ code: 'files/unexpected-content' });
+    expect(await fileExistsAsync(target)).toBe(kept);
+    expect(readdirSync(dirname(testFilePath(target))).filter((name) => name.includes('partial'))).toEqual([]);
+  });
+});

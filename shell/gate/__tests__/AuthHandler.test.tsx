@@ -2,6 +2,7 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { auth, signInWithEmailAndPassword } from '@/backend';
 import { resetLocalBackend } from '@/backend/local/testing';
 import { setTestConnectivity } from '@/platform/connectivity/testing';
 import { DEFAULT_ACTION_IDENTIFIER } from '@/platform/notifications';
@@ -52,6 +53,8 @@ async function settle(ms = 0) {
 async function storeSession(documentNumber: string): Promise<SessionUser> {
   const user = await findUserByDocument(documentNumber);
   if (!user) throw new Error(`no demo user ${documentNumber}`);
+  // As the app leaves it: the backend signed in to the same account.
+  await signInWithEmailAndPassword(auth, String(user.email), 'Demo1234');
   secureStorage.resetSecureStorage({ user: JSON.stringify(user) });
   return user;
 }

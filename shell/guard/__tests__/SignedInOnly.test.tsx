@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { ThemeProvider } from 'styled-components/native';
 
+import { auth, signInWithEmailAndPassword } from '@/backend';
 import { resetLocalBackend } from '@/backend/local/testing';
 import * as mediaLayout from '@/routes/(tabs)/media/_layout';
 import * as newslettersLayout from '@/routes/(tabs)/newsletters/_layout';
@@ -100,6 +101,8 @@ describe('the tab area', () => {
     ['42'],
     ['{}'],
     ['{not json'],
+    // Well-formed, but the backend holds no sign-in of it.
+    [ANA],
   ])('sends a visitor with the stored entry %s to the gate, and the entry goes', async (stored) => {
     resetSecureStorage({ user: stored });
     const view = await open('/press-releases/releases');
@@ -109,6 +112,7 @@ describe('the tab area', () => {
   });
 
   test('opens for a restored session at a deep address, without a detour through the gate', async () => {
+    await signInWithEmailAndPassword(auth, 'ana.rivera@example.com', 'Demo1234');
     resetSecureStorage({ user: ANA });
     const view = await open('/press-releases/releases');
     expect(view.getPathname()).toBe('/press-releases/releases');
@@ -117,6 +121,7 @@ describe('the tab area', () => {
   });
 
   test('closes when another tab signs out, and stays closed on the next load', async () => {
+    await signInWithEmailAndPassword(auth, 'ana.rivera@example.com', 'Demo1234');
     resetSecureStorage({ user: ANA });
     const view = await open('/newsletters/list');
     expect(screen.getByText('newsletters list')).toBeTruthy();

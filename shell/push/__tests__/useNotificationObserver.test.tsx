@@ -136,6 +136,13 @@ describe('which addresses are walked', () => {
     ['a "." segment', 'press-releases/./releases'],
     ['a backslash, which browsers read as "/"', '/\\evil.example/press-releases'],
     ['no segment at all', '//?title=x'],
+    // Escapes that the router decodes before it reads the address.
+    ['encoded backslashes', '/%5c%5cevil.example/x'],
+    ['an encoded "../" climbing out', '/a/%2e%2e%2f%2e%2e%2fauth'],
+    ['a doubly encoded ".."', '/%252e%252e/x'],
+    ['a trebly encoded backslash', '/%25255c/evil.example'],
+    ['an encoded scheme', '%6a%61vascript:alert(1)'],
+    ['a broken escape', '/press-releases/%E0%A4%A'],
   ])("refuses an address with %s: nothing opens, and it is not the gate's to walk", async (_case, url) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const given = notification(url);

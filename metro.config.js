@@ -2,12 +2,6 @@ const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-// A cache of this checkout's own: Metro's default lives in the system's temporary folder, shared
-// by every checkout on the machine, and its entries hold the EXPO_PUBLIC_* values inlined by
-// whichever build made them, so a build next to another's could take the other's settings.
-config.cacheStores = ({ FileStore }) => [
-  new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
-];
 // scripts/node/use-node24.sh unpacks Node into .node/: nothing there is app code.
 config.resolver.blockList = [].concat(
   config.resolver.blockList ?? [],

@@ -6,7 +6,7 @@ import { WaitingNote } from '@/catalogue/waiting';
 import { useSession } from '@/session';
 import { pick, type Bilingual } from '@/ui/bilingual';
 import { Button, InputText } from '@/ui/controls';
-import { colors, radiusNumber, Typography } from '@/ui/theme';
+import { colors, radiusNumber, screenReaderOnlyStyle, Typography } from '@/ui/theme';
 import { lazyResolver, loadValidation } from '@/ui/validation';
 
 import { commentSchema, type CommentForm } from './commentSchema';
@@ -136,6 +136,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   itemText: { flex: 1, gap: 2 },
-  // Read, not seen.
-  announcer: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  announcer: screenReaderOnlyStyle,
 });

@@ -339,6 +339,11 @@ test('every screen passes the audit in Spanish and in English', async () => {
   await step('offline, the connectivity banner over the list', async () => {
     await app.context.setOffline(true);
     await page.getByRole('status').filter({ hasText: 'Sin conexión' }).waitFor();
+    // The announcement comes at once; the banner springs in after it, and is audited once in place.
+    await page.waitForFunction(() => {
+      const banner = document.querySelector('[data-testid="connection-status"]');
+      return banner !== null && new DOMMatrix(getComputedStyle(banner).transform).f === 0;
+    });
   });
 
   await step('back online, the banner goes', async () => {

@@ -8,7 +8,7 @@ import {
   type ConnectivityReport,
 } from '@/platform/connectivity';
 import { useReducedMotion } from '@/ui/motion';
-import { colors } from '@/ui/theme';
+import { colors, screenReaderOnlyStyle } from '@/ui/theme';
 
 const HIDDEN_OFFSET = -50;
 
@@ -80,12 +80,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { color: colors.white, fontWeight: 'bold' },
-  // Read, not seen.
-  announcer: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    overflow: 'hidden',
-    opacity: 0,
-  },
+  announcer: screenReaderOnlyStyle,
 });

@@ -30,7 +30,14 @@ export function useFieldError(error: string | undefined) {
   const id = `field-error-${useId()}`;
   return {
     id,
-    fieldProps: error ? { 'aria-invalid': true, 'aria-describedby': id } : {},
+    fieldProps: error
+      ? {
+          'aria-invalid': true,
+          'aria-describedby': id,
+          // Phones' screen readers know no described-by: the message is the field's hint there.
+          ...(Platform.OS === 'web' ? {} : { accessibilityHint: error }),
+        }
+      : {},
   };
 }
 

@@ -4,4 +4,4 @@ export { appFonts, fontFamilies, laterFonts, loadLaterFonts, preloadAppFonts } f
 export { stackHeaderOptions } from './header';
 export { Typography, TypographyVariant } from './Typography';
 export type { TypographyProps, TypographyVariantName } from './Typography';
-export { TOUCH_TARGET, touchTargetStyle } from './touch';
+export { screenReaderOnlyStyle, TOUCH_TARGET, touchTargetStyle } from './touch';

@@ -6,6 +6,15 @@ import { Platform } from 'react-native';
  */
 export const TOUCH_TARGET = Platform.OS === 'android' ? 48 : 44;
 
+/** A live region's box: read by screen readers, not seen. */
+export const screenReaderOnlyStyle = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  opacity: 0,
+} as const;
+
 /** A pressable box of at least the touch size, its content centred. */
 export const touchTargetStyle = {
   minWidth: TOUCH_TARGET,

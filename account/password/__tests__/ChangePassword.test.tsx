@@ -157,14 +157,18 @@ describe('changing the password', () => {
 
   it('is busy while the update runs: further presses do nothing', async () => {
     await signInWithEmailAndPassword(auth, LUIS.email, LUIS.password);
-    const updateUser = jest.fn(async () => undefined);
+    // The change is held at its last step, so that the form is surely still running when looked at.
+    let finish = () => {};
+    const updateUser = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
     renderForm('ES', { updateUser });
     typePassword('ES', 'Nueva5678');
     pressChange('ES');
     pressChange('ES');
+    await eventually(() => expect(updateUser).toHaveBeenCalled());
     await settle();
     expect(screen.getByRole('button', { name: 'Cambiar contraseña' })).toBeDisabled();
     pressChange('ES');
+    finish();
     await eventually(() => expect(signOut).toHaveBeenCalled());
     await settle();
     expect(updateUser).toHaveBeenCalledTimes(1);

@@ -126,6 +126,7 @@ describe('a field in error', () => {
     expect(field.props['aria-invalid']).toBe(true);
     expect(field.props['aria-describedby']).toBe(message.props.nativeID);
     expect(message.props.nativeID).toMatch(/^field-error-/);
+    expect(field.props.accessibilityHint).toBe('Campo requerido');
     await rerenderAsync(<Input placeholder="Campo" />);
     expect(screen.getByPlaceholderText('Campo').props['aria-invalid']).toBeUndefined();
     expect(screen.queryByText('Campo requerido')).toBeNull();

@@ -4,8 +4,9 @@
 import { callablesOf } from './callables';
 import type { BackendModule } from './types';
 
-export { DOCUMENTS_DB } from './collections';
+export { CONTENT_ROUTES, DOCUMENTS_DB, contentAddress } from './collections';
 export type { CollectionKey, CollectionName, ContentDocument } from './collections';
+export type { ContentCollection } from './content-schema';
 export { firebaseConfig } from './config';
 export { CALLABLES } from './callables';
 export type { SignInAnswer, PasswordResetAnswer, DocumentFreeAnswer } from './callables';

@@ -48,6 +48,18 @@ export async function submitSignIn(page, documentNumber, password) {
   await press(button(page, 'Iniciar Sesión'));
 }
 
+/** On the complete-profile screen: a new password is set, and the session ends at the sign-in screen. */
+export async function setNewPassword(page, password) {
+  await typeInto(field(page, 'Contraseña'), password);
+  await press(button(page, 'Cambiar contraseña'));
+  const texts = await alertTexts(page);
+  assert.ok(
+    texts.some((text) => text.includes('Contraseña actualizada.')),
+    texts.join(' | '),
+  );
+  await waitForPath(page, '/auth/sign-in');
+}
+
 /** After a sign-in into the tabs: the push notice is answered, then the welcome image closed. */
 export async function enterTabs(page) {
   await waitForPath(page, '/press-releases/options');

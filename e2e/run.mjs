@@ -94,6 +94,7 @@ async function prepareFirebase(tools) {
   }
   return {
     suite: started.value,
+    target,
     reseed: () => tools.seedEmulators(target, { demoBase: baseUrl }),
   };
 }
@@ -143,30 +144,44 @@ async function waitForServer(server) {
   throw new Error('The app server did not answer in 10 s.');
 }
 
-function runJourneys(files) {
+function runJourneys(files, firebase) {
   const run = spawnSync(process.execPath, ['--test', `--test-concurrency=${concurrency}`, ...files], {
     cwd: root,
-    env: { ...process.env, E2E_BASE_URL: baseUrl },
+    // A journey that works the emulators as the admin tools do needs to know where they are.
+    env: {
+      ...process.env,
+      E2E_BASE_URL: baseUrl,
+      ...(firebase ? { E2E_FIREBASE_TARGET: JSON.stringify(firebase.target) } : {}),
+    },
     stdio: 'inherit',
   });
   return run.status ?? 1;
 }
 
 // A journey that tests what only the embedded backend has says so in a line of its own:
-// `// Embedded backend only: <why>`. The Firebase run names it and leaves it out.
+// `// Embedded backend only: <why>`. The Firebase run names it and leaves it out; the embedded
+// run does the same with `// Emulators only: <why>`.
 const EMBEDDED_ONLY = /^\/\/ Embedded backend only: (.+)$/m;
+const EMULATORS_ONLY = /^\/\/ Emulators only: (.+)$/m;
 
-const journeys = readdirSync(join(root, 'e2e', 'journeys'))
+const matching = readdirSync(join(root, 'e2e', 'journeys'))
   .filter((name) => name.endsWith('.test.mjs'))
   .filter((name) => only.length === 0 || only.some((o) => name.includes(o)))
   .sort()
-  .map((name) => join('e2e', 'journeys', name))
-  .filter((file) => {
-    if (!onFirebase) return true;
-    const why = readFileSync(join(root, file), 'utf8').match(EMBEDDED_ONLY);
-    if (why) console.log(`SKIPPED on the emulators: ${file} (${why[1]})`);
-    return !why;
-  });
+  .map((name) => join('e2e', 'journeys', name));
+const journeys = matching.filter((file) => {
+  const why = readFileSync(join(root, file), 'utf8').match(onFirebase ? EMBEDDED_ONLY : EMULATORS_ONLY);
+  if (why)
+    console.log(`SKIPPED on the ${onFirebase ? 'emulators' : 'embedded backend'}: ${file} (${why[1]})`);
+  return !why;
+});
+// Node's test runner given no file would look for test files everywhere.
+if (journeys.length === 0) {
+  console.log(
+    matching.length ? 'Every journey file asked for is left out here.' : 'No journey file matches.',
+  );
+  process.exit(matching.length ? 0 : 1);
+}
 
 let status = 1;
 let server = null;
@@ -182,7 +197,7 @@ try {
     const failed = [];
     for (const file of journeys) {
       await firebase.reseed();
-      if (runJourneys([file]) !== 0) failed.push(file);
+      if (runJourneys([file], firebase) !== 0) failed.push(file);
     }
     console.log(
       `Firebase emulators: ${journeys.length - failed.length} of ${journeys.length} journey files passed` +

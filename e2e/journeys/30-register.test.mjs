@@ -8,6 +8,7 @@ import {
   journey,
   openSignIn,
   pathname,
+  setNewPassword,
   submitSignIn,
   waitForPath,
 } from '../accounts.mjs';
@@ -52,14 +53,7 @@ journey(
     });
 
     await step('a new password is set; the session ends at the sign-in screen', async () => {
-      await typeInto(field(page, 'Contraseña'), 'Segunda2');
-      await press(button(page, 'Cambiar contraseña'));
-      const texts = await alertTexts(page);
-      assert.ok(
-        texts.some((t) => t.includes('Contraseña actualizada.')),
-        texts.join(' | '),
-      );
-      await waitForPath(page, '/auth/sign-in');
+      await setNewPassword(page, 'Segunda2');
     });
 
     await step('the first password no longer signs in; the new one reaches the tabs', async () => {

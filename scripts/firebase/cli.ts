@@ -4,7 +4,11 @@
 //   seed     loads the demo content and accounts into running emulators
 //   start    starts the Auth and Firestore emulators, seeds them, builds the web app against them
 //            and serves it, until Ctrl-C
-import { spawn, type ChildProcess } from 'node:child_process';
+//   deploy   deploys what firebase.json configures (rules, indexes, file-store rules, functions) to the
+//            project of .firebaserc; further arguments go to `firebase deploy`
+//   firebase runs the pinned firebase-tools with the arguments given (`firebase login`, …)
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { parseEmulatorSettings } from '../../backend/config';
@@ -139,6 +143,42 @@ async function start(): Promise<number> {
   return shutdown(served);
 }
 
+/** The project `firebase deploy` would use: --project, else .firebaserc's default; why not, else. */
+export function deployProject(args: string[], rcFile = join(root, '.firebaserc')): string {
+  const flag = args.findIndex((arg) => arg === '--project' || arg === '-P');
+  if (flag >= 0 && args[flag + 1]) return args[flag + 1];
+  if (!existsSync(rcFile))
+    throw new Error(
+      'No project to deploy to: copy .firebaserc.example to .firebaserc and put your project id in it ' +
+        '(or pass --project <id>).',
+    );
+  const rc = JSON.parse(readFileSync(rcFile, 'utf8')) as { projects?: { default?: string } };
+  const project = rc.projects?.default;
+  if (!project || project === 'your-project-id')
+    throw new Error(`${rcFile} names no project of yours: set projects.default to your project id.`);
+  return project;
+}
+
+/** What `firebase deploy` sends: everything firebase.json configures but the emulators. */
+export function deployTargets(
+  config: Record<string, unknown> = JSON.parse(readFileSync(join(root, 'firebase.json'), 'utf8')),
+): string[] {
+  return ['firestore', 'storage', 'functions'].filter((target) => target in config);
+}
+
+function firebase(args: string[]): number {
+  const bin = installFirebaseTools();
+  return spawnSync(process.execPath, [bin, ...args], { cwd: root, stdio: 'inherit' }).status ?? 1;
+}
+
+function deploy(args: string[]): number {
+  const project = deployProject(args);
+  const targets = deployTargets();
+  console.log(`Deploying ${targets.join(', ')} to project ${project}…`);
+  const rest = args.includes('--project') || args.includes('-P') ? args : ['--project', project, ...args];
+  return firebase(['deploy', '--only', targets.join(','), ...rest]);
+}
+
 export async function main(argv: string[]): Promise<number> {
   const [command, ...args] = argv;
   switch (command) {
@@ -155,8 +195,14 @@ export async function main(argv: string[]): Promise<number> {
       return 0;
     case 'start':
       return start();
+    case 'deploy':
+      return deploy(args);
+    case 'firebase':
+      return firebase(args);
     default:
-      console.error('Usage: node scripts/firebase/cli.mjs check|install|seed [--demo-base URL]|start');
+      console.error(
+        'Usage: node scripts/firebase/cli.mjs check|install|seed [--demo-base URL]|start|deploy [args]|firebase <args>',
+      );
       return 2;
   }
 }

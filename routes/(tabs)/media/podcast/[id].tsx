@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { DOCUMENTS_DB } from '@/backend';
+import { CONTENT_ROUTES, DOCUMENTS_DB } from '@/backend';
 import { RenderDetailMedia } from '@/shell/tabs/lazy';
 
 export default function PodcastDetailPage() {
@@ -9,7 +9,7 @@ export default function PodcastDetailPage() {
     <RenderDetailMedia
       collectionName={DOCUMENTS_DB.PODCASTS}
       collectionId={params.id}
-      entity="(tabs)/media/podcast"
+      entity={CONTENT_ROUTES.podcasts}
       isAudio={true}
     />
   );

@@ -1,6 +1,6 @@
-import { DOCUMENTS_DB } from '@/backend';
+import { CONTENT_ROUTES, DOCUMENTS_DB } from '@/backend';
 import { RenderList } from '@/shell/tabs/lazy';
 
 export default function Page() {
-  return <RenderList collectionName={DOCUMENTS_DB.PODCASTS} entity="(tabs)/media/podcast" />;
+  return <RenderList collectionName={DOCUMENTS_DB.PODCASTS} entity={CONTENT_ROUTES.podcasts} />;
 }

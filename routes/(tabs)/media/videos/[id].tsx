@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { DOCUMENTS_DB } from '@/backend';
+import { CONTENT_ROUTES, DOCUMENTS_DB } from '@/backend';
 import { RenderDetailMedia } from '@/shell/tabs/lazy';
 
 export default function VideoDetailPage() {
@@ -9,7 +9,7 @@ export default function VideoDetailPage() {
     <RenderDetailMedia
       collectionName={DOCUMENTS_DB.VIDEOS}
       collectionId={params.id}
-      entity="(tabs)/media/videos"
+      entity={CONTENT_ROUTES.videos}
       isAudio={false}
     />
   );

@@ -1,6 +1,6 @@
-import { DOCUMENTS_DB } from '@/backend';
+import { CONTENT_ROUTES, DOCUMENTS_DB } from '@/backend';
 import { RenderList } from '@/shell/tabs/lazy';
 
 export default function Page() {
-  return <RenderList collectionName={DOCUMENTS_DB.VIDEOS} entity="(tabs)/media/videos" />;
+  return <RenderList collectionName={DOCUMENTS_DB.VIDEOS} entity={CONTENT_ROUTES.videos} />;
 }

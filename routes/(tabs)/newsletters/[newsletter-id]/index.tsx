@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { DOCUMENTS_DB } from '@/backend';
+import { CONTENT_ROUTES, DOCUMENTS_DB } from '@/backend';
 import { RenderDetail } from '@/shell/tabs/lazy';
 
 export default function NewslatterDeatilPage() {
@@ -9,7 +9,7 @@ export default function NewslatterDeatilPage() {
     <RenderDetail
       collectionName={DOCUMENTS_DB.NEWSLETTERS}
       collectionId={params['newsletter-id']}
-      entity="newsletters"
+      entity={CONTENT_ROUTES.newsletters}
     />
   );
 }

@@ -1,6 +1,6 @@
-import { DOCUMENTS_DB } from '@/backend';
+import { CONTENT_ROUTES, DOCUMENTS_DB } from '@/backend';
 import { RenderList } from '@/shell/tabs/lazy';
 
 export default function NewslattersListPage() {
-  return <RenderList collectionName={DOCUMENTS_DB.NEWSLETTERS} entity="newsletters" />;
+  return <RenderList collectionName={DOCUMENTS_DB.NEWSLETTERS} entity={CONTENT_ROUTES.newsletters} />;
 }

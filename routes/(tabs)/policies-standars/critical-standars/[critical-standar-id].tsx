@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { DOCUMENTS_DB } from '@/backend';
+import { CONTENT_ROUTES, DOCUMENTS_DB } from '@/backend';
 import { RenderDetail } from '@/shell/tabs/lazy';
 
 export default function CriticalStandarsDetailPage() {
@@ -9,7 +9,7 @@ export default function CriticalStandarsDetailPage() {
     <RenderDetail
       collectionName={DOCUMENTS_DB.CRITICAL_STANDARS}
       collectionId={params['critical-standar-id']}
-      entity="(tabs)/policies-standars/critical-standars"
+      entity={CONTENT_ROUTES.critical_standars}
     />
   );
 }

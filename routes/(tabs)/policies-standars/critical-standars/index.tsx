@@ -1,11 +1,8 @@
-import { DOCUMENTS_DB } from '@/backend';
+import { CONTENT_ROUTES, DOCUMENTS_DB } from '@/backend';
 import { RenderList } from '@/shell/tabs/lazy';
 
 export default function CriticalStandarsPage() {
   return (
-    <RenderList
-      collectionName={DOCUMENTS_DB.CRITICAL_STANDARS}
-      entity="(tabs)/policies-standars/critical-standars"
-    />
+    <RenderList collectionName={DOCUMENTS_DB.CRITICAL_STANDARS} entity={CONTENT_ROUTES.critical_standars} />
   );
 }

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { DOCUMENTS_DB } from '@/backend';
+import { CONTENT_ROUTES, DOCUMENTS_DB } from '@/backend';
 import { RenderDetail } from '@/shell/tabs/lazy';
 
 export default function PoliciesDetailPages() {
@@ -9,7 +9,7 @@ export default function PoliciesDetailPages() {
     <RenderDetail
       collectionName={DOCUMENTS_DB.POLICIES}
       collectionId={params['policy-id']}
-      entity="(tabs)/policies-standars/policies"
+      entity={CONTENT_ROUTES.policies}
     />
   );
 }

@@ -1,6 +1,6 @@
-import { DOCUMENTS_DB } from '@/backend';
+import { CONTENT_ROUTES, DOCUMENTS_DB } from '@/backend';
 import { RenderList } from '@/shell/tabs/lazy';
 
 export default function PoliciesPages() {
-  return <RenderList collectionName={DOCUMENTS_DB.POLICIES} entity="(tabs)/policies-standars/policies" />;
+  return <RenderList collectionName={DOCUMENTS_DB.POLICIES} entity={CONTENT_ROUTES.policies} />;
 }

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { DOCUMENTS_DB } from '@/backend';
+import { CONTENT_ROUTES, DOCUMENTS_DB } from '@/backend';
 import { RenderDetail } from '@/shell/tabs/lazy';
 
 export default function ReleaseDetailPage() {
@@ -9,7 +9,7 @@ export default function ReleaseDetailPage() {
     <RenderDetail
       collectionName={DOCUMENTS_DB.RELEASES}
       collectionId={params.id}
-      entity="(tabs)/press-releases/releases"
+      entity={CONTENT_ROUTES.releases}
     />
   );
 }

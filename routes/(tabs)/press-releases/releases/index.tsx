@@ -1,8 +1,6 @@
-import { DOCUMENTS_DB } from '@/backend';
+import { CONTENT_ROUTES, DOCUMENTS_DB } from '@/backend';
 import { RenderList } from '@/shell/tabs/lazy';
 
 export default function ReleasePage() {
-  return (
-    <RenderList collectionName={DOCUMENTS_DB.RELEASES} entity="(tabs)/press-releases/releases" lastDays={7} />
-  );
+  return <RenderList collectionName={DOCUMENTS_DB.RELEASES} entity={CONTENT_ROUTES.releases} lastDays={7} />;
 }

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { DOCUMENTS_DB } from '@/backend';
+import { CONTENT_ROUTES, DOCUMENTS_DB } from '@/backend';
 import { RenderDetail } from '@/shell/tabs/lazy';
 
 export default function ReportsDetailPages() {
@@ -9,7 +9,7 @@ export default function ReportsDetailPages() {
     <RenderDetail
       collectionName={DOCUMENTS_DB.REPORTS}
       collectionId={params.id}
-      entity="(tabs)/press-releases/reports"
+      entity={CONTENT_ROUTES.reports}
     />
   );
 }

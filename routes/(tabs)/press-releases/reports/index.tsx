@@ -1,8 +1,6 @@
-import { DOCUMENTS_DB } from '@/backend';
+import { CONTENT_ROUTES, DOCUMENTS_DB } from '@/backend';
 import { RenderList } from '@/shell/tabs/lazy';
 
 export default function ReportsPages() {
-  return (
-    <RenderList collectionName={DOCUMENTS_DB.REPORTS} entity="(tabs)/press-releases/reports" lastDays={7} />
-  );
+  return <RenderList collectionName={DOCUMENTS_DB.REPORTS} entity={CONTENT_ROUTES.reports} lastDays={7} />;
 }

@@ -124,6 +124,20 @@ test('gate, sign-in screen, refusals, sign-in, welcome image and the updates sec
     });
   }
 
+  await step('after five wrong passwords for a number, its right one is refused, saying why', async () => {
+    for (let i = 0; i < 5; i += 1) {
+      await fillSignIn(page, '11223344', `Wrong${i}234`);
+      await press(page.getByRole('button', { name: 'Iniciar Sesión' }));
+      assert.deepEqual(await alertTexts(page), ['Error\nCredenciales inválidas.\nOK']);
+    }
+    await fillSignIn(page, '11223344', 'Demo1234');
+    await press(page.getByRole('button', { name: 'Iniciar Sesión' }));
+    assert.deepEqual(await alertTexts(page), [
+      'Error\nDemasiados intentos. Inténtalo de nuevo más tarde.\nOK',
+    ]);
+    assert.equal(pathname(page), '/auth/sign-in');
+  });
+
   await step(
     '12345678 signs in to the updates tab: no push notice, since a browser gets no pushes',
     async () => {

@@ -215,7 +215,9 @@ test('offline, a comment and a favorite show at once as waiting; closed and reop
       await items.first().waitFor();
       assert.equal(await items.count(), 1);
       assert.equal(await detail.getByText(WAITING, { exact: true }).count(), 2);
-      assert.equal(await detail.getByLabel('Comentar', { exact: true }).inputValue(), '');
+      // The form empties once the write is queued, which may come after the comment is drawn.
+      const field = await detail.getByLabel('Comentar', { exact: true }).elementHandle();
+      await page.waitForFunction((input) => input.value === '', field, { timeout: 15000 });
     },
   );
 

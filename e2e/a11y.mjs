@@ -44,7 +44,8 @@ export function describeViolations(violations) {
 
 /**
  * Waits until the page's slides and fades have ended: mid-way a layer is neither where it was
- * nor where it goes (a modal is not yet a dialog). Endless ones, such as spinners, don't count.
+ * nor where it goes. Endless ones, such as spinners, don't count. A modal takes its dialog role
+ * only once its slide has ended and the app has drawn again, so that is waited for too.
  */
 export async function settled(page) {
   await page
@@ -55,7 +56,7 @@ export async function settled(page) {
           .every(
             (animation) =>
               animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
-          ),
+          ) && document.querySelectorAll('[aria-modal="true"]:not([role])').length === 0,
       null,
       { timeout: 5000 },
     )

@@ -220,11 +220,7 @@ export async function signIn(page, document, password = 'Demo1234') {
   await typeInto(page.getByLabel('Contraseña', { exact: true }).locator('visible=true').first(), password);
   await press(page.getByTestId('terms-checkbox').locator('visible=true').first());
   await press(visibleText(page, 'Iniciar Sesión'));
-  // A modal becomes a dialog only once its slide has ended and the app has drawn again.
-  await page
-    .getByRole('dialog')
-    .filter({ has: page.getByRole('button', { name: 'Cerrar' }) })
-    .waitFor({ timeout: 20000 });
+  await page.getByRole('button', { name: 'Cerrar' }).waitFor({ timeout: 20000 });
   await audit(page, 'the welcome image');
   await closeWelcome(page);
 }

@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import localBackend, { createTestConnectivity, resetLocalBackend } from '../local/testing';
+import { CONTENT_COLLECTIONS } from '../content-schema';
 import accounts from '../local/demo-accounts.json';
 import { DEMO_FILES } from '../local/demo-files';
 import { LocalAuth } from '../local/auth';
@@ -239,15 +240,7 @@ describe('demo content', () => {
 
   test('every collection has bilingual texts; the list sizes cover paging and the 7-day window', async () => {
     const sizes: Record<string, number> = {};
-    for (const name of [
-      'releases',
-      'reports',
-      'newsletters',
-      'policies',
-      'critical_standars',
-      'podcasts',
-      'videos',
-    ]) {
+    for (const name of CONTENT_COLLECTIONS) {
       const docs = await all(name);
       sizes[name] = docs.length;
       for (const d of docs) {

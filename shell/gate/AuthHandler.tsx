@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useIsConnected } from '@/platform/connectivity';
 import { useSession, type Language } from '@/session';
 import { useNotificationObserver } from '@/shell/push/useNotificationObserver';
-import { loadTabArea } from '@/shell/tabs/lazy';
+import { tabArea } from '@/shell/tabs/lazy';
 import { rememberWelcomeClosed } from '@/shell/tabs/welcome';
 import { colors, radiusNumber, Typography } from '@/ui/theme';
 import { LogoIcon } from '@/ui/icons';
@@ -42,7 +42,7 @@ export function AuthHandler() {
   // Once a language is chosen the tab area comes next, straight away or after signing in: its
   // code is fetched from then on, never for the gate's first showing.
   useEffect(() => {
-    if (language) loadTabArea().catch(() => undefined);
+    if (language) tabArea.prefetch();
   }, [language]);
 
   const choose = (code: Language) => {

@@ -1,35 +1,26 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+
+import { lazyModule, useLazyModule } from '@/platform/lazy';
+import { useSession } from '@/session';
+import { LoadFailed } from '@/ui/controls';
 
 // The tab area's screens for the route pages: each loads the tab area's chunk on first render,
 // so that the gate and the sign-in screen don't wait for it. No Suspense: React holds a revealed
 // boundary back for up to 300 ms, which a tab press would feel.
 
+/** The tab area's code, fetched once (again after a failed fetch). */
+export const tabArea = lazyModule(() => import('./area'));
+
 type Area = typeof import('./area');
-
-let area: Promise<Area> | undefined;
-let loaded: Area | undefined;
-
-/** The tab area's code; fetched once. */
-export function loadTabArea(): Promise<Area> {
-  area ??= import('./area').then((module) => (loaded = module));
-  return area;
-}
 
 function lazyScreen<Props extends object>(pick: (module: Area) => ComponentType<Props>, displayName: string) {
   function Screen(props: Props) {
-    const [Loaded, setLoaded] = useState<ComponentType<Props> | undefined>(() => loaded && pick(loaded));
-    useEffect(() => {
-      if (Loaded) return;
-      let mounted = true;
-      loadTabArea().then(
-        (module) => mounted && setLoaded(() => pick(module)),
-        (error: unknown) => console.error('Error loading the tab area:', error),
-      );
-      return () => {
-        mounted = false;
-      };
-    }, [Loaded]);
-    return Loaded ? <Loaded {...props} /> : null;
+    const area = useLazyModule(tabArea);
+    const { language } = useSession();
+    if (area.status === 'failed') return <LoadFailed language={language} onRetry={area.retry} />;
+    if (area.status === 'loading') return null;
+    const Loaded = pick(area.module);
+    return <Loaded {...props} />;
   }
   Screen.displayName = displayName;
   return Screen;

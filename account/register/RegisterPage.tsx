@@ -12,7 +12,7 @@ import {
 
 import { useSession } from '@/session';
 import { Button, DismissKeyboard, ErrorText, InputPassword, InputText } from '@/ui/controls';
-import { LogoIcon } from '@/ui/icons';
+import { LogoIcon } from '@/ui/logo';
 import { colors, Typography } from '@/ui/theme';
 import { lazyResolver, loadFailedMessage, validation } from '@/ui/validation';
 

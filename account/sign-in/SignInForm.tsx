@@ -24,7 +24,7 @@ import {
   InputText,
   LanguageToggle,
 } from '@/ui/controls';
-import { LogoIcon } from '@/ui/icons';
+import { LogoIcon } from '@/ui/logo';
 import { colors, Typography } from '@/ui/theme';
 
 import { useRegistrationFlag } from './configData';

@@ -8,7 +8,7 @@ import { useNotificationObserver } from '@/shell/push/useNotificationObserver';
 import { tabArea } from '@/shell/tabs/lazy';
 import { rememberWelcomeClosed } from '@/shell/tabs/welcome';
 import { colors, radiusNumber, Typography } from '@/ui/theme';
-import { LogoIcon } from '@/ui/icons';
+import { LogoIcon } from '@/ui/logo';
 
 import { LANGUAGE_BUTTON_ID, takeEarlyLanguage } from './earlyChoice';
 import { redirectRule } from './redirectRule';
@@ -39,11 +39,9 @@ export function AuthHandler() {
     if (language) applyRule();
   }, [language, user, isLoading, connected, segmentsKey, presses]);
 
-  // Once a language is chosen the tab area comes next, straight away or after signing in: its
-  // code is fetched from then on, never for the gate's first showing.
-  useEffect(() => {
-    if (language) tabArea.prefetch();
-  }, [language]);
+  // The sign-in screen or the tab area comes next: their code is fetched while the gate is read,
+  // once it has shown and taken over the served page, never before.
+  useEffect(() => tabArea.prefetch(), []);
 
   const choose = (code: Language) => {
     setLanguage(code);

@@ -1,40 +1,34 @@
-import type { ComponentType } from 'react';
-
-import { lazyModule, useLazyModule } from '@/platform/lazy';
+import { lazyModule } from '@/platform/lazy';
 import { useSession } from '@/session';
-import { LoadFailed } from '@/ui/controls';
+import { lazyScreens } from '@/ui/controls';
 
-// The tab area's screens for the route pages: each loads the tab area's chunk on first render,
-// so that the gate and the sign-in screen don't wait for it. No Suspense: React holds a revealed
-// boundary back for up to 300 ms, which a tab press would feel.
+// The screens after the gate for the route pages: the account screens and the tab area's. Each
+// loads their chunk on first render; the gate draws and answers without it, and fetches it while
+// it shows, so that the next screen is there at the first press.
 
-/** The tab area's code, fetched once (again after a failed fetch). */
+/** The code of the screens after the gate, fetched once (again after a failed fetch). */
 export const tabArea = lazyModule(() => import('./area'));
 
-type Area = typeof import('./area');
+const screen = lazyScreens(tabArea, () => useSession().language);
 
-function lazyScreen<Props extends object>(pick: (module: Area) => ComponentType<Props>, displayName: string) {
-  function Screen(props: Props) {
-    const area = useLazyModule(tabArea);
-    const { language } = useSession();
-    if (area.status === 'failed') return <LoadFailed language={language} onRetry={area.retry} />;
-    if (area.status === 'loading') return null;
-    const Loaded = pick(area.module);
-    return <Loaded {...props} />;
-  }
-  Screen.displayName = displayName;
-  return Screen;
-}
+export const TabLayout = screen((a) => a.TabLayout, 'TabLayout');
+export const PressReleasesLayout = screen((a) => a.PressReleasesLayout, 'PressReleasesLayout');
+export const PressReleasesOptions = screen((a) => a.PressReleasesOptions, 'OptionsPolicies');
+export const NewslettersPage = screen((a) => a.NewslettersPage, 'NewslettersPage');
+export const PoliciesStandarsPage = screen((a) => a.PoliciesStandarsPage, 'NewslettersPage');
+export const PoliciesOptions = screen((a) => a.PoliciesOptions, 'OptionsPolicies');
+export const MediaLayout = screen((a) => a.MediaLayout, 'MediaLayout');
+export const MediaOptionsPage = screen((a) => a.MediaOptionsPage, 'MediaOptionsPage');
+export const ProfileLayout = screen((a) => a.ProfileLayout, 'ProfileLayout');
+export const RenderList = screen((a) => a.RenderList, 'RenderList');
+export const RenderDetail = screen((a) => a.RenderDetail, 'RenderDetail');
+export const RenderDetailMedia = screen((a) => a.RenderDetailMedia, 'RenderDetailMedia');
 
-export const TabLayout = lazyScreen((a) => a.TabLayout, 'TabLayout');
-export const PressReleasesLayout = lazyScreen((a) => a.PressReleasesLayout, 'PressReleasesLayout');
-export const PressReleasesOptions = lazyScreen((a) => a.PressReleasesOptions, 'OptionsPolicies');
-export const NewslettersPage = lazyScreen((a) => a.NewslettersPage, 'NewslettersPage');
-export const PoliciesStandarsPage = lazyScreen((a) => a.PoliciesStandarsPage, 'NewslettersPage');
-export const PoliciesOptions = lazyScreen((a) => a.PoliciesOptions, 'OptionsPolicies');
-export const MediaLayout = lazyScreen((a) => a.MediaLayout, 'MediaLayout');
-export const MediaOptionsPage = lazyScreen((a) => a.MediaOptionsPage, 'MediaOptionsPage');
-export const ProfileLayout = lazyScreen((a) => a.ProfileLayout, 'ProfileLayout');
-export const RenderList = lazyScreen((a) => a.RenderList, 'RenderList');
-export const RenderDetail = lazyScreen((a) => a.RenderDetail, 'RenderDetail');
-export const RenderDetailMedia = lazyScreen((a) => a.RenderDetailMedia, 'RenderDetailMedia');
+export const SignIn = screen((a) => a.SignIn, 'SignIn');
+export const TermsPage = screen((a) => a.TermsPage, 'TermsPage');
+export const CompleteProfileScreen = screen((a) => a.CompleteProfileScreen, 'CompleteProfileScreen');
+export const ForgetPasswordPage = screen((a) => a.ForgetPasswordPage, 'ForgetPasswordPage');
+export const RegisterPage = screen((a) => a.RegisterPage, 'RegisterPage');
+export const ChangePasswordPage = screen((a) => a.ChangePasswordPage, 'ChangePasswordPage');
+export const SeeInformationPage = screen((a) => a.SeeInformationPage, 'SeeInformationPage');
+export const ProfileStack = screen((a) => a.ProfileStack, 'ProfileStack');

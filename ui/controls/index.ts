@@ -30,3 +30,4 @@ export { Spinner } from './Spinner';
 export type { SpinnerProps } from './Spinner';
 export { LoadFailed } from './LoadFailed';
 export type { LoadFailedProps } from './LoadFailed';
+export { lazyScreens } from './LazyScreen';

@@ -35,13 +35,23 @@ export function AuthHandler() {
     else if (move.kind === 'walk') void redirectToNotification(move.notification);
   });
 
-  useEffect(() => {
-    if (language) applyRule();
-  }, [language, user, isLoading, connected, segmentsKey, presses]);
-
   // The sign-in screen or the tab area comes next: their code is fetched while the gate is read,
-  // once it has shown and taken over the served page, never before.
-  useEffect(() => tabArea.prefetch(), []);
+  // once it has shown and taken over the served page, never before. The gate stays until it has
+  // come, rather than leaving for a blank screen; should it fail, that screen says so.
+  const [nextReady, setNextReady] = useState(() => tabArea.current !== undefined);
+  useEffect(() => {
+    if (nextReady) return;
+    let mounted = true;
+    const settle = () => mounted && setNextReady(true);
+    tabArea.load().then(settle, settle);
+    return () => {
+      mounted = false;
+    };
+  }, [nextReady]);
+
+  useEffect(() => {
+    if (language && nextReady) applyRule();
+  }, [language, nextReady, user, isLoading, connected, segmentsKey, presses]);
 
   const choose = (code: Language) => {
     setLanguage(code);

@@ -10,6 +10,8 @@ export { RegisterPage } from '@/account/register';
 export { SignIn } from '@/account/sign-in';
 export { RenderList } from '@/catalogue/list';
 export { RenderDetail, RenderDetailMedia } from '@/detail';
+export { PDF, PDFPolicy } from '@/detail/pdf';
+export { NotFoundScreen } from '../not-found/NotFoundScreen';
 
 export { MediaLayout } from './media/MediaLayout';
 export { MediaOptionsPage } from './media/MediaOptionsPage';

@@ -1,6 +1,6 @@
 import { lazyModule } from '@/platform/lazy';
 import { useSession } from '@/session';
-import { lazyScreens } from '@/ui/controls';
+import { lazyScreens } from '@/ui/loading';
 
 // The screens after the gate for the route pages: the account screens and the tab area's. Each
 // loads their chunk on first render; the gate draws and answers without it, and fetches it while
@@ -23,6 +23,10 @@ export const ProfileLayout = screen((a) => a.ProfileLayout, 'ProfileLayout');
 export const RenderList = screen((a) => a.RenderList, 'RenderList');
 export const RenderDetail = screen((a) => a.RenderDetail, 'RenderDetail');
 export const RenderDetailMedia = screen((a) => a.RenderDetailMedia, 'RenderDetailMedia');
+
+export const PDF = screen((a) => a.PDF, 'PDF');
+export const PDFPolicy = screen((a) => a.PDFPolicy, 'PDFPolicy');
+export const NotFoundScreen = screen((a) => a.NotFoundScreen, 'NotFoundScreen');
 
 export const SignIn = screen((a) => a.SignIn, 'SignIn');
 export const TermsPage = screen((a) => a.TermsPage, 'TermsPage');

@@ -28,6 +28,3 @@ export { ProgressBar } from './ProgressBar';
 export type { ProgressBarProps } from './ProgressBar';
 export { Spinner } from './Spinner';
 export type { SpinnerProps } from './Spinner';
-export { LoadFailed } from './LoadFailed';
-export type { LoadFailedProps } from './LoadFailed';
-export { lazyScreens } from './LazyScreen';

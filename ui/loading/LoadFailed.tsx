@@ -1,9 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { pick, type Bilingual, type LanguageCode } from '@/ui/bilingual';
-import { Typography } from '@/ui/theme';
-
-import { Button } from './Button';
+import { colors, radiusNumber, TOUCH_TARGET, Typography } from '@/ui/theme';
 
 const texts = {
   message: {
@@ -25,7 +23,11 @@ export function LoadFailed({ language, onRetry }: LoadFailedProps) {
       <Typography variant="body" style={styles.message}>
         {pick(texts.message, language)}
       </Typography>
-      <Button title={pick(texts.retry, language)} onPress={onRetry} />
+      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+        <Typography variant="body" color={colors.white}>
+          {pick(texts.retry, language)}
+        </Typography>
+      </Pressable>
     </View>
   );
 }
@@ -33,4 +35,11 @@ export function LoadFailed({ language, onRetry }: LoadFailedProps) {
 const styles = StyleSheet.create({
   box: { flex: 1, justifyContent: 'center', alignItems: 'center', gap: 16, padding: 24 },
   message: { textAlign: 'center' },
+  retry: {
+    minHeight: TOUCH_TARGET,
+    justifyContent: 'center',
+    paddingHorizontal: 60,
+    borderRadius: radiusNumber.sm,
+    backgroundColor: colors.brand,
+  },
 });

@@ -35,11 +35,12 @@ test('the first load: compressed, the gate on the start-up bundle alone, the res
     assert.deepEqual(pageScripts, ['entry']);
     await goto(page, '/');
     await visibleText(page, 'Selecciona tu idioma | Select your language').waitFor({ timeout: 20000 });
-    // The screens after the gate are fetched once it has taken over the page, never before it.
+    // The screens after the gate and the connectivity monitor ("index") are fetched once the
+    // entry bundle has taken over the page, never before it.
     const scripts = scriptsOf(responses).filter((name) => name !== 'seed');
     assert.equal(scripts[0], 'entry', scripts.join(', '));
     assert.deepEqual(
-      scripts.filter((name) => name !== 'entry' && name !== 'area'),
+      scripts.filter((name) => !['entry', 'area', 'index'].includes(name)),
       [],
     );
     const fonts = responses

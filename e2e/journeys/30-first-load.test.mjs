@@ -33,8 +33,13 @@ test('the first load: compressed, the gate on the start-up bundle alone, the res
       (m) => m[1],
     );
     assert.deepEqual(pageScripts, ['entry']);
+    // The page asks for its script once the served gate is painted.
+    const entryCame = page.waitForResponse((r) =>
+      /\/entry-[0-9a-f]{32}\.js$/.test(new URL(r.url()).pathname),
+    );
     await goto(page, '/');
     await visibleText(page, 'Selecciona tu idioma | Select your language').waitFor({ timeout: 20000 });
+    await entryCame;
     // The screens after the gate and the connectivity monitor ("index") are fetched once the
     // entry bundle has taken over the page, never before it.
     const scripts = scriptsOf(responses).filter((name) => name !== 'seed');

@@ -14,6 +14,7 @@ const TAKEOVER_FLAG = /<script type="module">globalThis\.__EXPO_ROUTER_HYDRATE__
 // page's title and blank it.
 const EMPTY_RENDERED_TITLE = '<title data-rh="true"></title>';
 const RENDERED_STYLES = /<style id="react-native-stylesheet">[\s\S]*?<\/style>/;
+const DEFERRED_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
 const ROOT_OPEN = '<div id="root">';
 
 /** The index of the end of the `<div>` element opening at `from`. */
@@ -28,14 +29,34 @@ function endOfDiv(html, from) {
   throw new Error('The rendered page has no end to its root element.');
 }
 
-/** The served root page: as rendered, without the renderer's empty title. */
+const withoutEmptyTitle = (html) => html.replace(EMPTY_RENDERED_TITLE, '');
+
+/**
+ * The page's deferred scripts, asked for once its first frame is painted instead of as the page
+ * is read: the rendered gate shows without them, so the bytes of its text and font go first, and
+ * a page-speed audit sees the gate painted before the code that takes it over. In their order,
+ * as `defer` runs them; a hidden tab, which paints no frame, asks for them after a moment.
+ */
+function scriptsAfterFirstPaint(html) {
+  const sources = [...html.matchAll(DEFERRED_SCRIPT)].map((match) => match[1]);
+  if (sources.length === 0) return html;
+  const loader =
+    '<script>(function(){var done=false;function load(){if(done)return;done=true;' +
+    `${JSON.stringify(sources)}.forEach(function(src){var script=document.createElement("script");` +
+    'script.src=src;script.async=false;document.body.appendChild(script)})}' +
+    'requestAnimationFrame(function(){setTimeout(load,0)});setTimeout(load,100)})()</script>';
+  let first = true;
+  return html.replace(DEFERRED_SCRIPT, () => (first ? ((first = false), loader) : ''));
+}
+
+/** The served root page: as rendered, without the renderer's empty title, scripts after its paint. */
 export function rootPageOf(html) {
-  return html.replace(EMPTY_RENDERED_TITLE, '');
+  return scriptsAfterFirstPaint(withoutEmptyTitle(html));
 }
 
 /** The shell for every other address: no rendered markup, no takeover, its styles or its title. */
 export function shellOf(html) {
-  const page = rootPageOf(html);
+  const page = withoutEmptyTitle(html);
   if (!TAKEOVER_FLAG.test(page)) return page;
   const start = page.indexOf(ROOT_OPEN);
   if (start < 0) throw new Error('The rendered page has no root element.');

@@ -7,7 +7,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, w
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { SHELL_PAGE, shellOf, writeServedPages } from '../pages.mjs';
+import { rootPageOf, SHELL_PAGE, shellOf, writeServedPages } from '../pages.mjs';
 
 const FLAG = '<script type="module">globalThis.__EXPO_ROUTER_HYDRATE__=true;</script>';
 const SCRIPT = '<script src="/_expo/static/js/web/entry-0123.js" defer></script>';
@@ -47,6 +47,57 @@ describe('served pages: the shell', () => {
   it('refuses a rendered page whose root does not end', () => {
     const cut = rendered.slice(0, rendered.indexOf('<!--/$-->'));
     expect(() => shellOf(cut)).toThrow(/no end to its root/);
+  });
+});
+
+describe('served pages: the root page', () => {
+  const second = '<script src="/_expo/static/js/web/__common-4567.js" defer></script>';
+  const page = rootPageOf(rendered.replace(SCRIPT, `${second}${SCRIPT}`));
+  const loader = /<script>(\(function\(\)\{[\s\S]*?\}\)\(\))<\/script>/.exec(
+    page.slice(page.indexOf('</div>')),
+  )?.[1];
+
+  /** Runs the page's loader against a stand-in document whose frames and timers the test fires. */
+  function runLoader() {
+    const appended: { src: string; async: boolean }[] = [];
+    const frames: (() => void)[] = [];
+    const timers: [() => void, number][] = [];
+    const document = {
+      createElement: () => ({ src: '', async: true }),
+      body: { appendChild: (script: { src: string; async: boolean }) => appended.push(script) },
+    };
+    new Function('document', 'requestAnimationFrame', 'setTimeout', loader!)(
+      document,
+      (callback: () => void) => frames.push(callback),
+      (callback: () => void, ms: number) => timers.push([callback, ms]),
+    );
+    return { appended, frames, timers };
+  }
+
+  it('asks for no script while it is read: its scripts wait for the first frame', () => {
+    expect(page).not.toContain(' defer>');
+    expect(loader).toBeDefined();
+    const { appended, frames } = runLoader();
+    expect(appended).toEqual([]);
+    expect(frames).toHaveLength(1);
+  });
+
+  it('after the first frame, adds each script once, in the order the page gave them', () => {
+    const { appended, frames, timers } = runLoader();
+    frames[0]();
+    for (const [callback] of timers) callback();
+    for (const [callback] of timers) callback();
+    expect(appended).toEqual([
+      { src: '/_expo/static/js/web/__common-4567.js', async: false },
+      { src: '/_expo/static/js/web/entry-0123.js', async: false },
+    ]);
+  });
+
+  it('in a tab that paints no frame, asks for them after a moment', () => {
+    const { appended, timers } = runLoader();
+    const fallback = timers.find(([, ms]) => ms > 0)!;
+    fallback[0]();
+    expect(appended.map((script) => script.src)).toHaveLength(2);
   });
 });
 

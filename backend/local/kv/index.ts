@@ -1,3 +1,5 @@
+import { lazyModule } from '@/platform/lazy';
+
 import { ClientLives, ProcessLocks } from './locks';
 import { prefixEnd } from './range';
 import type { KeyValueStore } from './types';
@@ -5,6 +7,8 @@ import type { KeyValueStore } from './types';
 export type { KeyValueStore };
 
 const TABLE = 'kv';
+
+const expoSqlite = lazyModule(() => import('expo-sqlite'));
 
 type SQLiteDatabase = import('expo-sqlite').SQLiteDatabase;
 
@@ -26,14 +30,19 @@ class SQLiteStore implements KeyValueStore {
 
   private open(): Promise<SQLiteDatabase> {
     if (!this.db) {
-      this.db = (async () => {
-        const SQLite = await import('expo-sqlite');
+      const opening = (async () => {
+        const SQLite = await expoSqlite.load();
         const db = await SQLite.openDatabaseAsync(this.fileName);
         await db.execAsync(
           `PRAGMA journal_mode = WAL; CREATE TABLE IF NOT EXISTS ${TABLE} (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL);`,
         );
         return db;
       })();
+      // A file that did not open is opened again at the next use.
+      opening.catch(() => {
+        if (this.db === opening) this.db = null;
+      });
+      this.db = opening;
     }
     return this.db;
   }

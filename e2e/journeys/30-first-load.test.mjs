@@ -32,7 +32,8 @@ test('the first load: compressed, the gate on the start-up bundle alone, the res
     const pageScripts = [...served.matchAll(/_expo\/static\/js\/web\/([A-Za-z_-]+)-[0-9a-f]{32}\.js/g)].map(
       (m) => m[1],
     );
-    assert.deepEqual(pageScripts, ['entry']);
+    // Its own script, and the screens after the gate asked for beside it (a preload).
+    assert.deepEqual(pageScripts, ['entry', 'area']);
     // The page asks for its script once the served gate is painted.
     const entryCame = page.waitForResponse((r) =>
       /\/entry-[0-9a-f]{32}\.js$/.test(new URL(r.url()).pathname),
@@ -40,10 +41,8 @@ test('the first load: compressed, the gate on the start-up bundle alone, the res
     await goto(page, '/');
     await visibleText(page, 'Selecciona tu idioma | Select your language').waitFor({ timeout: 20000 });
     await entryCame;
-    // The screens after the gate and the connectivity monitor ("index") are fetched once the
-    // entry bundle has taken over the page, never before it.
+    // Besides them, only the connectivity monitor ("index"), once the entry bundle runs.
     const scripts = scriptsOf(responses).filter((name) => name !== 'seed');
-    assert.equal(scripts[0], 'entry', scripts.join(', '));
     assert.deepEqual(
       scripts.filter((name) => !['entry', 'area', 'index'].includes(name)),
       [],

@@ -37,21 +37,40 @@ const withoutEmptyTitle = (html) => html.replace(EMPTY_RENDERED_TITLE, '');
  * a page-speed audit sees the gate painted before the code that takes it over. In their order,
  * as `defer` runs them; a hidden tab, which paints no frame, asks for them after a moment.
  */
-function scriptsAfterFirstPaint(html) {
+function scriptsAfterFirstPaint(html, preload) {
   const sources = [...html.matchAll(DEFERRED_SCRIPT)].map((match) => match[1]);
   if (sources.length === 0) return html;
   const loader =
     '<script>(function(){var done=false;function load(){if(done)return;done=true;' +
     `${JSON.stringify(sources)}.forEach(function(src){var script=document.createElement("script");` +
-    'script.src=src;script.async=false;document.body.appendChild(script)})}' +
+    'script.src=src;script.async=false;document.body.appendChild(script)});' +
+    `${JSON.stringify(preload)}.forEach(function(href){var link=document.createElement("link");` +
+    'link.rel="preload";link.as="script";link.href=href;document.head.appendChild(link)})}' +
     'requestAnimationFrame(function(){setTimeout(load,0)});setTimeout(load,100)})()</script>';
   let first = true;
   return html.replace(DEFERRED_SCRIPT, () => (first ? ((first = false), loader) : ''));
 }
 
-/** The served root page: as rendered, without the renderer's empty title, scripts after its paint. */
-export function rootPageOf(html) {
-  return scriptsAfterFirstPaint(withoutEmptyTitle(html));
+/**
+ * The served root page: as rendered, without the renderer's empty title, scripts after its paint.
+ * `preload` names scripts the gate fetches next (the screens after it): asked for beside the page's
+ * own, so that on a slow network they come in one go rather than after the takeover.
+ */
+export function rootPageOf(html, preload = []) {
+  return scriptsAfterFirstPaint(withoutEmptyTitle(html), preload);
+}
+
+// The chunk of every screen after the gate (shell/tabs/area.ts), as the export names it.
+const AFTER_GATE_CHUNK = /^area-[0-9a-f]{32}\.js$/;
+const WEB_SCRIPTS = '_expo/static/js/web';
+
+/** The addresses of the after-gate chunk in the export at `distDir` (none in a test's export). */
+function afterGateChunks(distDir) {
+  const dir = join(distDir, WEB_SCRIPTS);
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .filter((name) => AFTER_GATE_CHUNK.test(name))
+    .map((name) => `/${WEB_SCRIPTS}/${name}`);
 }
 
 /** The shell for every other address: no rendered markup, no takeover, its styles or its title. */
@@ -88,7 +107,7 @@ export function writeServedPages(distDir, { publicDir } = {}) {
   const shell = join(distDir, SHELL_PAGE);
   if (existsSync(shell) && statSync(shell).mtimeMs >= statSync(index).mtimeMs) return false;
   const rendered = readFileSync(index, 'utf8');
-  const root = rootPageOf(rendered);
+  const root = rootPageOf(rendered, afterGateChunks(distDir));
   if (root !== rendered) writeFileSync(index, root);
   // Written after the root page, so that it is never older than the page it was made from.
   writeFileSync(shell, shellOf(rendered));

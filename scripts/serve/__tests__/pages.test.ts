@@ -52,7 +52,8 @@ describe('served pages: the shell', () => {
 
 describe('served pages: the root page', () => {
   const second = '<script src="/_expo/static/js/web/__common-4567.js" defer></script>';
-  const page = rootPageOf(rendered.replace(SCRIPT, `${second}${SCRIPT}`));
+  const next = '/_expo/static/js/web/area-0123.js';
+  const page = rootPageOf(rendered.replace(SCRIPT, `${second}${SCRIPT}`), [next]);
   const loader = /<script>(\(function\(\)\{[\s\S]*?\}\)\(\))<\/script>/.exec(
     page.slice(page.indexOf('</div>')),
   )?.[1];
@@ -60,30 +61,34 @@ describe('served pages: the root page', () => {
   /** Runs the page's loader against a stand-in document whose frames and timers the test fires. */
   function runLoader() {
     const appended: { src: string; async: boolean }[] = [];
+    const preloaded: { rel: string; as: string; href: string }[] = [];
     const frames: (() => void)[] = [];
     const timers: [() => void, number][] = [];
     const document = {
-      createElement: () => ({ src: '', async: true }),
+      createElement: (tag: string) =>
+        tag === 'link' ? { rel: '', as: '', href: '' } : { src: '', async: true },
       body: { appendChild: (script: { src: string; async: boolean }) => appended.push(script) },
+      head: { appendChild: (link: { rel: string; as: string; href: string }) => preloaded.push(link) },
     };
     new Function('document', 'requestAnimationFrame', 'setTimeout', loader!)(
       document,
       (callback: () => void) => frames.push(callback),
       (callback: () => void, ms: number) => timers.push([callback, ms]),
     );
-    return { appended, frames, timers };
+    return { appended, preloaded, frames, timers };
   }
 
   it('asks for no script while it is read: its scripts wait for the first frame', () => {
     expect(page).not.toContain(' defer>');
     expect(loader).toBeDefined();
-    const { appended, frames } = runLoader();
+    const { appended, preloaded, frames } = runLoader();
     expect(appended).toEqual([]);
+    expect(preloaded).toEqual([]);
     expect(frames).toHaveLength(1);
   });
 
-  it('after the first frame, adds each script once, in the order the page gave them', () => {
-    const { appended, frames, timers } = runLoader();
+  it('after the first frame, adds each script once, in the order the page gave them, and preloads the next', () => {
+    const { appended, preloaded, frames, timers } = runLoader();
     frames[0]();
     for (const [callback] of timers) callback();
     for (const [callback] of timers) callback();
@@ -91,6 +96,7 @@ describe('served pages: the root page', () => {
       { src: '/_expo/static/js/web/__common-4567.js', async: false },
       { src: '/_expo/static/js/web/entry-0123.js', async: false },
     ]);
+    expect(preloaded).toEqual([{ rel: 'preload', as: 'script', href: next }]);
   });
 
   it('in a tab that paints no frame, asks for them after a moment', () => {
@@ -120,6 +126,7 @@ describe('served pages: written beside an export', () => {
     write(dist, 'demo/page.html', '<p>a page of the demo content</p>');
     write(publicDir, 'demo/page.html', '<p>a page of the demo content</p>');
     write(dist, '_expo/static/js/web/entry-0123.js', 'x');
+    write(dist, `_expo/static/js/web/area-${'a'.repeat(32)}.js`, 'x');
   });
 
   afterEach(() => rmSync(dirname(dist), { recursive: true, force: true }));
@@ -130,6 +137,8 @@ describe('served pages: written beside an export', () => {
     expect(root).toContain('Selecciona tu idioma');
     expect(root).toContain(FLAG);
     expect(root).not.toContain('<title data-rh="true"></title>');
+    // The screens after the gate are asked for beside the page's own script.
+    expect(root).toContain(`["/_expo/static/js/web/area-${'a'.repeat(32)}.js"]`);
     expect(readFileSync(join(dist, SHELL_PAGE), 'utf8')).toBe(shellOf(rendered));
     expect(existsSync(join(dist, 'auth'))).toBe(false);
     expect(existsSync(join(dist, '(tabs)'))).toBe(false);

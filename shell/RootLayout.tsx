@@ -7,6 +7,7 @@ import { ThemeProvider } from 'styled-components/native';
 import { firebaseConfig, initializeApp } from '@/backend';
 import { AlertHost } from '@/platform/alert';
 import { installForegroundPresentation } from '@/platform/notifications';
+import { keepAppForOfflineStart } from '@/platform/offline-start';
 import { AuthProvider } from '@/session';
 import { ConnectionStatus } from '@/shell/connection/ConnectionStatus';
 import { NotificationTaps } from '@/shell/push/useNotificationObserver';
@@ -17,6 +18,7 @@ import { appFonts, loadLaterFonts, preloadAppFonts, themeApp } from '@/ui/theme'
 // again with the same settings gives that one back.
 initializeApp(firebaseConfig);
 installForegroundPresentation();
+keepAppForOfflineStart();
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 preloadAppFonts();
 

@@ -1,7 +1,7 @@
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { ThemeProvider } from 'styled-components/native';
 
 import { firebaseConfig, initializeApp } from '@/backend';
@@ -12,6 +12,7 @@ import { AuthProvider } from '@/session';
 import { ConnectionStatus } from '@/shell/connection/ConnectionStatus';
 import { NotificationTaps } from '@/shell/push/useNotificationObserver';
 import { ScreenFocus } from '@/shell/screens/ScreenFocus';
+import { mainContentLayout } from '@/ui/navigation';
 import { appFonts, loadLaterFonts, preloadAppFonts, themeApp } from '@/ui/theme';
 
 // Once per process, before anything renders. Importing the backend made its connection; asking
@@ -49,9 +50,14 @@ export function RootLayout() {
   );
 }
 
+// The account and tab areas are stacks whose own screens are each the main content.
+const NAVIGATORS = new Set(['auth', '(tabs)']);
+const rootScreenLayout = (args: { route: { name: string }; children: ReactElement }) =>
+  NAVIGATORS.has(args.route.name) || !mainContentLayout ? args.children : mainContentLayout(args);
+
 function RootStack() {
   return (
-    <Stack initialRouteName="auth" screenOptions={{ headerShown: false }}>
+    <Stack initialRouteName="auth" screenOptions={{ headerShown: false }} screenLayout={rootScreenLayout}>
       <Stack.Screen name="index" />
       <Stack.Screen name="auth" />
       <Stack.Screen name="(tabs)" />

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { useConnectivity, type ConnectivityReport } from '@/platform/connectivity';
-import { Announcement } from '@/ui/controls';
+import { Announcement } from '@/ui/announce';
 import { useReducedMotion } from '@/ui/motion';
 import { colors } from '@/ui/theme';
 

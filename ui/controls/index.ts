@@ -28,5 +28,3 @@ export { ProgressBar } from './ProgressBar';
 export type { ProgressBarProps } from './ProgressBar';
 export { Spinner } from './Spinner';
 export type { SpinnerProps } from './Spinner';
-export { Announcement } from './Announcement';
-export type { AnnouncementProps } from './Announcement';

@@ -1,7 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { baseUrl, closeWelcome, goto, openApp, press, stepper, typeInto, visibleText } from '../harness.mjs';
+import {
+  baseUrl,
+  closeWelcome,
+  goto,
+  openApp,
+  press,
+  pressKeys,
+  stepper,
+  tabTo,
+  typeInto,
+  visibleText,
+} from '../harness.mjs';
 
 let app;
 before(async () => {
@@ -10,6 +21,8 @@ before(async () => {
 after(async () => {
   await app?.browser.close();
 });
+
+const ENTRY = /\/_expo\/static\/js\/web\/entry-[0-9a-f]+\.js$/;
 
 /** The app's scripts the page has asked for so far, by chunk name ("entry", "area", ...). */
 function scriptsOf(responses) {
@@ -116,7 +129,7 @@ test('the gate is in the served page: it shows before any script, and a press ma
     await step('the card shows while the app script is held back, and takes a press', async () => {
       let release;
       const held = new Promise((resolve) => (release = resolve));
-      await page.route(/\/_expo\/static\/js\/web\/entry-[0-9a-f]+\.js$/, async (route) => {
+      await page.route(ENTRY, async (route) => {
         await held;
         await route.continue();
       });
@@ -132,6 +145,31 @@ test('the gate is in the served page: it shows before any script, and a press ma
       await page.getByLabel('Documento', { exact: true }).locator('visible=true').first().waitFor();
       await visibleText(page, 'Iniciar Sesión').waitFor();
     });
+
+    await step(
+      'by keyboard too: Enter on "English" while the script is held, then the sign-in title has the focus',
+      async () => {
+        await page.unroute(ENTRY);
+        let release;
+        const held = new Promise((resolve) => (release = resolve));
+        await page.route(ENTRY, async (route) => {
+          await held;
+          await route.continue();
+        });
+        await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+        await visibleText(page, 'English').waitFor();
+        await tabTo(page, 'English');
+        await pressKeys(page, 'Enter');
+        assert.equal(await page.getByLabel('Document', { exact: true }).count(), 0);
+        release();
+        await page.getByLabel('Document', { exact: true }).locator('visible=true').first().waitFor();
+        await page.waitForFunction(
+          () =>
+            document.activeElement?.getAttribute('role') === 'heading' &&
+            document.activeElement.textContent === 'Welcome!',
+        );
+      },
+    );
 
     await step('no uncaught page errors (the app took over the served page as it was)', async () => {
       assert.deepEqual(early.consoleErrors, []);

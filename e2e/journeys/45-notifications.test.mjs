@@ -26,7 +26,15 @@ async function deliver(page, response) {
 
 /** Fails plainly on a build made without the journeys' hooks (`E2E_SKIP_BUILD=1` over `npm start`'s). */
 async function assertJourneyBuild(page) {
-  const hooked = await page.evaluate(() => typeof window.appJourneyNotifications?.deliver === 'function');
+  // The page asks for the app's script once the served gate is painted: wait for it to run.
+  const hooked = await page
+    .waitForFunction(() => typeof window.appJourneyNotifications?.deliver === 'function', null, {
+      timeout: 20000,
+    })
+    .then(
+      () => true,
+      () => false,
+    );
   assert.ok(
     hooked,
     'dist/ was built without the journey hooks: run the journeys once without E2E_SKIP_BUILD',

@@ -97,7 +97,10 @@ export function ScreenFocus() {
 
     // A screen that goes away with the focus in it (the gate, a closed screen) leaves the focus
     // on the page: the screen now on top takes it.
-    let lastFocused: Element | undefined;
+    // The served page takes the focus before the app runs (Tab onto the gate's buttons): it counts.
+    const focusedAtStart = document.activeElement;
+    let lastFocused: Element | undefined =
+      focusedAtStart && focusedAtStart !== document.body ? focusedAtStart : undefined;
     const onFocusIn = (event: FocusEvent) => {
       if (event.target instanceof Element) lastFocused = event.target;
     };

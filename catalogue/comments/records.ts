@@ -1,3 +1,5 @@
+import { queryOptions } from '@tanstack/react-query';
+
 import {
   collection,
   db,
@@ -41,6 +43,22 @@ function shownComments(snapshot: QuerySnapshot): ShownComment[] {
 /** Every comment of one document, in the order the database gives them. */
 export async function getComments(collectionName: string, collectionId: string): Promise<ShownComment[]> {
   return shownComments(await getDocs(commentsOf(collectionName, collectionId)));
+}
+
+export const commentKeys = {
+  of: (collectionName: string, collectionId: string) => ['comments', collectionName, collectionId] as const,
+};
+
+/** The comments of one document as a query: read when first shown and after each write here. */
+export function commentsQuery(collectionName: string, collectionId: string) {
+  return queryOptions({
+    queryKey: commentKeys.of(collectionName, collectionId),
+    queryFn: () =>
+      getComments(collectionName, collectionId).catch((failure: unknown) => {
+        console.log('Error getting the comments:', failure);
+        throw failure;
+      }),
+  });
 }
 
 /**

@@ -1,8 +1,10 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { favoriteMarks, SessionFavoritesScope } from '@/catalogue/favorites';
-import { downloadMarks } from '@/downloads';
+import { SessionFavoritesScope } from '@/catalogue/favorites';
+import { viewCountQuery, viewKeys } from '@/catalogue/views';
+import { refreshUserMarks, usePreloadUserMarks } from '@/downloads';
 import { useSession } from '@/session';
 import { pick, type Bilingual } from '@/ui/bilingual';
 import { colors } from '@/ui/theme';
@@ -12,7 +14,6 @@ import { RenderItem } from './RenderItem';
 import { searchDocuments } from './search';
 import type { FilterKey, ListRecord } from './types';
 import { useGetDocuments } from './useGetDocuments';
-import { useViewCounts, ViewCountsProvider } from './viewCounts';
 
 export type RenderListProps = {
   collectionName: string;
@@ -33,11 +34,9 @@ const keyOf = (item: ListRecord, index: number) => `${item.id}-${index}`;
 /** The list screen of one content collection: search, filters and its cards. */
 export function RenderList(props: RenderListProps) {
   return (
-    <ViewCountsProvider>
-      <SessionFavoritesScope>
-        <ListScreen {...props} />
-      </SessionFavoritesScope>
-    </ViewCountsProvider>
+    <SessionFavoritesScope>
+      <ListScreen {...props} />
+    </SessionFavoritesScope>
   );
 }
 
@@ -46,7 +45,7 @@ function ListScreen({ collectionName, entity, lastDays }: RenderListProps) {
     useGetDocuments(collectionName, lastDays);
   const { language, user } = useSession();
   const userDocument = user ? String(user.document) : undefined;
-  const viewCounts = useViewCounts();
+  const client = useQueryClient();
   const [search, setSearch] = useState('');
   const [selectedFilter, setSelectedFilter] = useState<FilterKey>('all');
   // A filter choice empties the results until the list or the search text next changes.
@@ -75,33 +74,24 @@ function ListScreen({ collectionName, entity, lastDays }: RenderListProps) {
     if (!isLoading && hasMore && search === '') void loadMore();
   }, [isLoading, hasMore, search, loadMore]);
 
-  // The cards' facts come per page of documents rather than per card: the user's views of the
-  // documents shown, and once per session every favorite and download of the user.
+  // The cards' facts come per moment of showing rather than per card: the user's views of the
+  // documents shown, and once per session every favorite and download of the user. A pull also
+  // brings what the user did on other devices meanwhile.
+  usePreloadUserMarks('favorites', userDocument);
+  usePreloadUserMarks('downloads', userDocument);
   useEffect(() => {
-    if (!userDocument) return;
-    favoriteMarks.preload(userDocument);
-    downloadMarks.preload(userDocument);
-  }, [userDocument]);
-
-  useEffect(() => {
-    if (userDocument && data && data.length > 0) {
-      viewCounts?.ask(
-        userDocument,
-        collectionName,
-        data.map((record) => record.id),
-      );
-    }
-  }, [viewCounts, userDocument, collectionName, data]);
-
+    if (!userDocument || !data) return;
+    // Known counts are not asked again; the rest go out together.
+    for (const record of data)
+      void client.prefetchQuery(viewCountQuery(userDocument, collectionName, record.id));
+  }, [client, userDocument, collectionName, data]);
   const handleRefresh = useCallback(() => {
     void onRefreshData();
-    // A pull also brings what the user did on other devices meanwhile.
     if (userDocument) {
-      viewCounts?.refresh();
-      favoriteMarks.refresh(userDocument);
-      downloadMarks.refresh(userDocument);
+      void client.invalidateQueries({ queryKey: viewKeys.counts(userDocument) });
+      void refreshUserMarks(client, userDocument);
     }
-  }, [onRefreshData, userDocument, viewCounts]);
+  }, [onRefreshData, userDocument, client]);
 
   const renderItem = useCallback<ListRenderItem<ListRecord>>(
     ({ item }) => <RenderItem item={item} collectionName={collectionName} entity={entity} />,

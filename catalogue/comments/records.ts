@@ -9,6 +9,7 @@ import {
   onSnapshot,
   serverTimestamp,
   writeBatch,
+  type DocumentData,
   type QuerySnapshot,
 } from '@/backend';
 import { randomUUID } from '@/platform/random';
@@ -33,9 +34,18 @@ function commentsOf(collectionName: string, collectionId: string) {
 /** A comment as the section shows it: `waiting` while it was written offline and not yet sent. */
 export type ShownComment = CommentRecord & { waiting?: boolean };
 
+/** A stored comment as the app reads it: text where the record holds none. */
+export function toCommentRecord(data: DocumentData): CommentRecord {
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  const record: CommentRecord = { uuid: text(data.uuid), uid: text(data.uid), comment: text(data.comment) };
+  if (typeof data.name === 'string') record.name = data.name;
+  if (data.createdAt !== undefined) record.createdAt = data.createdAt;
+  return record;
+}
+
 function shownComments(snapshot: QuerySnapshot): ShownComment[] {
   return snapshot.docs.map((record) => {
-    const data = record.data() as CommentRecord;
+    const data = toCommentRecord(record.data());
     return record.metadata.hasPendingWrites ? { ...data, waiting: true } : data;
   });
 }

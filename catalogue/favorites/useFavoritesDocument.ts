@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { hashKey, useMutation, useMutationState, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
 import { noteUserMark, useUserMark } from '@/downloads';
@@ -10,9 +10,10 @@ import { deleteFavorite, favoriteKeys, favoriteQuery, findUserFavorites, saveFav
 
 /**
  * Whether the signed-in user has marked one document as a favorite, and the mark and unmark.
- * The star shows the change at once and goes back if the backend refuses it. One change at a
- * time: a tap while another is under way is ignored, so quick taps can't add two records or move
- * the counter twice. Offline the change is marked as waiting (`isWaiting`) until the write
+ * The star shows the change at once and goes back if the backend refuses it. The changes of one
+ * star run one after the other, and a tap asking for what is already on its way is ignored, so
+ * quick taps can't add two records or move the counter twice, while a tap that undoes a change
+ * still under way is kept. Offline the change is marked as waiting (`isWaiting`) until the write
  * reaches the server. Inside a list's cards the mark comes from the session's one read of all
  * the user's marks; a detail screen checks its document itself.
  */
@@ -40,6 +41,7 @@ export function useFavoritesDocument(collectionName: string, documentId: string)
 
   const change = useMutation({
     mutationKey: key,
+    scope: { id: hashKey(key) },
     mutationFn: async (mark: boolean) => {
       if (!user) return;
       let written: Promise<void> | null = null;
@@ -77,12 +79,19 @@ export function useFavoritesDocument(collectionName: string, documentId: string)
   });
 
   const shown = bySession ? sessionMark === true : checked.data === true;
-  const isFavorite = change.isPending && change.variables !== undefined ? change.variables : shown;
+  // The changes asked for and not settled yet, oldest first: the star shows the latest.
+  const requested = useMutationState({
+    filters: { mutationKey: key, status: 'pending' },
+    select: (mutation) => mutation.state.variables as boolean,
+  });
+  const isFavorite = requested.length > 0 ? requested[requested.length - 1] : shown;
 
   const { mutateAsync } = change;
   const press = useCallback(
     async (mark: boolean) => {
-      if (!user || client.isMutating({ mutationKey: key }) > 0) return;
+      if (!user) return;
+      const pending = client.getMutationCache().findAll({ mutationKey: key, status: 'pending' });
+      if (pending.at(-1)?.state.variables === mark) return;
       await mutateAsync(mark).catch(() => undefined);
     },
     // The key's parts, not its array, say which document this is.
@@ -95,7 +104,7 @@ export function useFavoritesDocument(collectionName: string, documentId: string)
 
   return {
     isFavorite,
-    isBusy: change.isPending,
+    isBusy: requested.length > 0,
     isWaiting,
     addFavorite,
     removeFavorite,

@@ -122,6 +122,31 @@ describe('favorites', () => {
     expect(await counter()).toBe(4);
   });
 
+  it('a tap that undoes a mark still on its way is kept: the two land in turn, and nothing is counted', async () => {
+    const writeBatch = backend.writeBatch;
+    let writeMark!: () => void;
+    const markHeld = new Promise<void>((resolve) => (writeMark = resolve));
+    const writes = jest.spyOn(backend, 'writeBatch').mockImplementationOnce((...args) => {
+      const batch = writeBatch(...args);
+      const commit = batch.commit.bind(batch);
+      batch.commit = () => markHeld.then(commit);
+      return batch;
+    });
+    const star = await renderStar();
+    await unmarked();
+    fireEvent.press(star);
+    await marked();
+    fireEvent.press(star);
+    await unmarked();
+    // The unmark waits for the mark.
+    expect(writes).toHaveBeenCalledTimes(1);
+    await act(async () => writeMark());
+    await waitFor(() => expect(writes).toHaveBeenCalledTimes(2));
+    await waitFor(async () => expect(await records()).toEqual([]));
+    await waitFor(async () => expect(await counter()).toBe(4));
+    await unmarked();
+  });
+
   it('a refused mark is undone: the star empties again and nothing is counted', async () => {
     const writeBatch = backend.writeBatch;
     let refuse!: () => void;

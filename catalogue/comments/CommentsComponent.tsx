@@ -5,9 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import { WaitingNote } from '@/catalogue/waiting';
 import { useSession } from '@/session';
 import { pick, type Bilingual } from '@/ui/bilingual';
-import { Button, InputText } from '@/ui/controls';
-import { colors, radiusNumber, screenReaderOnlyStyle, Typography } from '@/ui/theme';
-import { lazyResolver, loadValidation } from '@/ui/validation';
+import { Announcement } from '@/ui/announce';
+import { Button, ErrorText, InputText } from '@/ui/controls';
+import { colors, radiusNumber, Typography } from '@/ui/theme';
+import { lazyResolver, loadFailedMessage, validation } from '@/ui/validation';
 
 import { commentSchema, type CommentForm } from './commentSchema';
 import type { ShownComment } from './records';
@@ -57,7 +58,7 @@ export function CommentsComponent({
     lazyResolver<CommentForm, unknown, CommentForm>(({ z, zodResolver }) => zodResolver(commentSchema(z))),
   );
   useEffect(() => {
-    loadValidation().catch(() => undefined);
+    validation.prefetch();
   }, []);
   const {
     control,
@@ -100,6 +101,7 @@ export function CommentsComponent({
           />
         )}
       />
+      <ErrorText message={loadFailedMessage(errors.root, language)} />
       <View style={styles.buttonRow}>
         <Button
           title={placeholder}
@@ -110,9 +112,7 @@ export function CommentsComponent({
         />
       </View>
       {/* Spoken once a comment is posted; the field it was typed in is empty again. */}
-      <View role="status" aria-live="polite" style={styles.announcer}>
-        <Typography>{isSuccessful ? pick(texts.posted, language) : ''}</Typography>
-      </View>
+      <Announcement text={isSuccessful ? pick(texts.posted, language) : ''} occurrence={successes} />
       {comments.map((entry) => (
         <CommentItem key={entry.uuid} {...entry} />
       ))}
@@ -136,5 +136,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   itemText: { flex: 1, gap: 2 },
-  announcer: screenReaderOnlyStyle,
 });

@@ -80,15 +80,17 @@ export function useDownloadItem({
   const checked = useQuery({
     queryKey: downloadKeys.of(document, documentId, userDocument ?? ''),
     enabled: !bySession && userDocument !== undefined,
-    queryFn: async () => {
+    queryFn: async ({ signal }) => {
       const userNumber = userDocument ?? '';
       try {
         const downloaded = await getIsDownloaded(document, documentId, userNumber);
+        // A download recorded meanwhile ended this check: its answer is older than the record.
+        if (signal.aborted) return downloaded;
         noteUserMark(client, 'downloads', userNumber, document, documentId, downloaded);
         // A copy that this user saved here without its record (the record's write was lost) gets
         // the record now; one that has it needs the note no more.
         const note = unrecordedKey(userNumber, document, documentId);
-        if (await isUnrecorded(note)) {
+        if ((await isUnrecorded(note)) && !signal.aborted) {
           if (downloaded) void noteRecorded(note);
           else if (getIsConnected() && userRef.current) void record(userRef.current);
         }

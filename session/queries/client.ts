@@ -4,13 +4,20 @@ import { getConnectivityReport, subscribeConnectivity } from '@/platform/connect
 
 import { endLiveQuery } from './live';
 
+let followingConnectivity = false;
+
 // The online state that queries refetch and mutations resume on is the connectivity monitor's,
 // taken as it stands whenever a client starts listening. The first report is no reconnection:
-// until it comes the manager keeps to online, so that it refetches nothing then.
-onlineManager.setEventListener((setOnline) => {
-  setOnline(getConnectivityReport() !== false);
-  return subscribeConnectivity(setOnline);
-});
+// until it comes the manager keeps to online, so that it refetches nothing then. Hooked up with
+// the first client, so that loading this module asks nothing of the monitor.
+function followConnectivity(): void {
+  if (followingConnectivity) return;
+  followingConnectivity = true;
+  onlineManager.setEventListener((setOnline) => {
+    setOnline(getConnectivityReport() !== false);
+    return subscribeConnectivity(setOnline);
+  });
+}
 
 /**
  * The query client of one signed-in user (or of nobody signed in). The backend answers offline
@@ -19,6 +26,7 @@ onlineManager.setEventListener((setOnline) => {
  * (an answer from the cache) is read again once the connection returns.
  */
 export function createQueryClient(): QueryClient {
+  followConnectivity();
   const client = new QueryClient({
     defaultOptions: {
       queries: { networkMode: 'always', retry: false, refetchOnWindowFocus: false, refetchOnReconnect: true },

@@ -313,6 +313,9 @@ function runCli(args: string[], env: NodeJS.ProcessEnv): Promise<Run> {
       title: 'Boletín: simulacro de evacuación',
     });
     expect(record!.createdAt.toMillis()).toBeGreaterThan(started - 60_000);
+    // Found by its Spanish words without accents, and as they are typed; English words are not searched.
+    expect(record!.searchWords).toEqual(expect.arrayContaining(['boletin', 'evacuacion', 'evac', 'jueves']));
+    expect(record!.searchWords).not.toContain('evacuation');
     // One upload for the file that both languages name; the record holds its download address.
     expect([...store!.files.keys()].sort()).toEqual([
       `${BUCKET}/newsletters/drill-2027/cover.jpg`,

@@ -253,7 +253,7 @@ describe('RenderList: searching past the loaded pages', () => {
     // The answer for "sism" is held back until "altura" has been typed.
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
-    let stale: Promise<unknown> | undefined;
+    let stale: ReturnType<typeof realGetDocs> | undefined;
     jest.spyOn(backend, 'getDocs').mockImplementation((q) => {
       const answer = realGetDocs(q);
       // The first page of the first search, not the cards' reads.

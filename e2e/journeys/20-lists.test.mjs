@@ -155,16 +155,19 @@ test('lists: paging, the 7-day window, search, the filter chooser and a card lin
     await (await endIndicator(page)).waitFor({ state: 'hidden' });
   });
 
-  await step('a word that only the 25th bulletin holds, typed without its accent, finds it at once', async () => {
-    await page.getByRole('tab', { name: /Boletines/ }).click();
-    await page.waitForURL(/\/newsletters\/list$/);
-    await waitForCard(page, 'newsletter-01');
-    const search = (await topScreen(page)).getByPlaceholder('Búsqueda');
-    // Only the first page is loaded: the match comes from the rest of the collection.
-    await typeInto(search, 'actuacion');
-    await (await moreResults(page)).filter({ hasText: 'Más resultados (1)' }).waitFor();
-    await waitForDrawn(page, { exact: ['newsletter-25'] });
-  });
+  await step(
+    'a word that only the 25th bulletin holds, typed without its accent, finds it at once',
+    async () => {
+      await page.getByRole('tab', { name: /Boletines/ }).click();
+      await page.waitForURL(/\/newsletters\/list$/);
+      await waitForCard(page, 'newsletter-01');
+      const search = (await topScreen(page)).getByPlaceholder('Búsqueda');
+      // Only the first page is loaded: the match comes from the rest of the collection.
+      await typeInto(search, 'actuacion');
+      await (await moreResults(page)).filter({ hasText: 'Más resultados (1)' }).waitFor();
+      await waitForDrawn(page, { exact: ['newsletter-25'] });
+    },
+  );
 
   await step('"proteccion" finds the loaded bulletin first, then the two older ones, counted', async () => {
     const search = (await topScreen(page)).getByPlaceholder('Búsqueda');

@@ -15,7 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { exportWeb } from '../build-web.mjs';
 import { precompress } from '../serve/precompress.mjs';
 import { BARE_TEXT, buildBareApp } from './bare-app.mjs';
-import { launchBrowser, measureLoad, measureReads, measureLongScroll } from './measure.mjs';
+import { launchBrowser, measureLoad, measureReads, measureLongScroll, measureSearch } from './measure.mjs';
 import { printTable } from './table.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -112,8 +112,13 @@ try {
   const reads = await measureReads(browser, probe.url);
   log('scrolling a seeded list of 500');
   const long = await measureLongScroll(browser, probe.url, 500);
+  const searches = [];
+  for (const count of [500, 5000]) {
+    log(`a search over ${count} bulletins`);
+    searches.push(await measureSearch(browser, probe.url, count));
+  }
 
-  printTable({ appLoads, bareLoads, bareStaticLoads, reads, long, runs });
+  printTable({ appLoads, bareLoads, bareStaticLoads, reads, long, searches, runs });
   console.log(
     `\n${new Date().toISOString().slice(0, 10)} · ${cpus().length} × ${cpus()[0]?.model?.trim()} · ` +
       `${Math.round(totalmem() / 2 ** 30)} GiB · Node ${process.version} · ${await browser.version()} · ` +

@@ -29,7 +29,7 @@ function opsText(ops) {
     .join(', ');
 }
 
-export function printTable({ appLoads, bareLoads, bareStaticLoads, reads, long, runs }) {
+export function printTable({ appLoads, bareLoads, bareStaticLoads, reads, long, searches, runs }) {
   const rows = [];
   const row = (figure, app, bare = '', target = '') => rows.push([figure, app, bare, target]);
 
@@ -130,6 +130,12 @@ export function printTable({ appLoads, bareLoads, bareStaticLoads, reads, long, 
     `${median(long.frames).toFixed(1)} · ${percentile(long.frames, 95).toFixed(1)} · ${Math.max(...long.frames).toFixed(0)} ms`,
   );
   row('JS heap before → after scrolling them (after GC)', `${kb(long.heapBefore)} → ${kb(long.heapAfter)}`);
+  for (const search of searches) {
+    row(
+      `a search over ${search.count} bulletins, first page loaded: reads · last key → "${search.heading}"`,
+      `${search.backend.reads} (${opsText(search.backend.ops)}) · ${ms(search.ms)} (300 ms of it typing's pause)`,
+    );
+  }
 
   const header = ['figure', `this app (median of ${runs})`, 'bare expo-router page', 'target'];
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
@@ -141,6 +147,6 @@ export function printTable({ appLoads, bareLoads, bareStaticLoads, reads, long, 
 
   const twice = [...new Set(appLoads.flatMap((load) => load.cold.card?.twiceUrls ?? []))];
   if (twice.length > 0) console.log(`\nSent twice in one load: ${twice.join(', ')}`);
-  const errors = [...appLoads, ...bareLoads, ...bareStaticLoads, reads, long].flatMap((r) => r.errors ?? []);
+  const errors = [...appLoads, ...bareLoads, ...bareStaticLoads, reads, long, ...searches].flatMap((r) => r.errors ?? []);
   if (errors.length > 0) console.log(`\nPage errors seen: ${[...new Set(errors)].join(' | ')}`);
 }

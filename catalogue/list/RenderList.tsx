@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } fr
 
 import { favoriteMarks, SessionFavoritesScope } from '@/catalogue/favorites';
 import { downloadMarks } from '@/downloads';
-import { useIsConnected } from '@/platform/connectivity';
+import { useConnectivity } from '@/platform/connectivity';
 import { useSession } from '@/session';
 import { pick, type Bilingual } from '@/ui/bilingual';
 import { colors, Typography } from '@/ui/theme';
@@ -55,7 +55,7 @@ function ListScreen({ collectionName, entity, lastDays }: RenderListProps) {
   const { language, user } = useSession();
   const userDocument = user ? String(user.document) : undefined;
   const viewCounts = useViewCounts();
-  const isConnected = useIsConnected();
+  const isConnected = useConnectivity() === true;
   const [search, setSearch] = useState('');
   const [selectedFilter, setSelectedFilter] = useState<FilterKey>('all');
   // A filter choice empties the results until the list or the search text next changes.

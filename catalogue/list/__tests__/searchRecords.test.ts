@@ -2,7 +2,7 @@ import { getDoc, doc, db } from '@/backend';
 import { resetLocalBackend } from '@/backend/local/testing';
 import { setTestConnectivity } from '@/platform/connectivity/testing';
 
-import { getFirstSearchPage, getSearchPage, type SearchRequest } from '../searchRecords';
+import { getFirstSearchPage, getSearchPage, type SearchRequest } from '../records';
 import { recordQueries, seedDocuments } from '../testing';
 
 beforeEach(async () => {

@@ -27,10 +27,13 @@ const texts = {
   moreResults: { ES: 'Más resultados', EN: 'More results' },
 } satisfies Record<string, Bilingual>;
 
-/** The row that heads the documents found past the loaded pages. */
-const MORE_RESULTS = { id: 'more-results', moreResults: true } as const;
-type Row = ListRecord | typeof MORE_RESULTS;
-const isHeading = (row: Row): row is typeof MORE_RESULTS => row === MORE_RESULTS;
+/** The row that heads the documents found past the loaded pages, with how many there are. */
+class MoreResultsHeading {
+  readonly id = 'more-results';
+  constructor(readonly total: number) {}
+}
+type Row = ListRecord | MoreResultsHeading;
+const isHeading = (row: Row): row is MoreResultsHeading => row instanceof MoreResultsHeading;
 
 function CardGap() {
   return <View style={styles.gap} />;
@@ -61,11 +64,11 @@ function ListScreen({ collectionName, entity, lastDays }: RenderListProps) {
   // A filter choice empties the results until the list or the search text next changes.
   const [emptiedAt, setEmptiedAt] = useState<{ data: ListRecord[] | undefined; search: string } | null>(null);
 
+  const emptied = emptiedAt !== null && emptiedAt.data === data && emptiedAt.search === search;
   const searchResults = useMemo(() => {
-    if (search === '' || data === undefined) return [];
-    if (emptiedAt && emptiedAt.data === data && emptiedAt.search === search) return [];
+    if (search === '' || data === undefined || emptied) return [];
     return searchDocuments(data, search);
-  }, [search, data, emptiedAt]);
+  }, [search, data, emptied]);
 
   // Past the loaded pages, the rest of the collection: only while the list shows its pages (a
   // filter's result and the local copies are whole already) and the database can answer.
@@ -73,17 +76,17 @@ function ListScreen({ collectionName, entity, lastDays }: RenderListProps) {
     collectionName,
     text: search,
     before: data?.at(-1)?.createdAt ?? null,
-    enabled: isConnected && selectedFilter === 'all' && data !== undefined && emptiedAt === null,
+    enabled: isConnected && selectedFilter === 'all' && data !== undefined && !emptied,
   });
-  const showsMore = search !== '' && more.shown && (more.total ?? 0) > 0;
+  const moreTotal = search !== '' && more.shown ? (more.total ?? 0) : 0;
   const rows = useMemo<Row[]>(
     () =>
       search === ''
         ? (data ?? [])
-        : showsMore
-          ? [...searchResults, MORE_RESULTS, ...more.records]
+        : moreTotal > 0
+          ? [...searchResults, new MoreResultsHeading(moreTotal), ...more.records]
           : searchResults,
-    [search, data, searchResults, showsMore, more.records],
+    [search, data, searchResults, moreTotal, more.records],
   );
 
   const handleFilter = useCallback(
@@ -136,17 +139,16 @@ function ListScreen({ collectionName, entity, lastDays }: RenderListProps) {
     }
   }, [onRefreshData, refetchMore, userDocument, viewCounts]);
 
-  const moreTotal = more.total ?? 0;
   const renderItem = useCallback<ListRenderItem<Row>>(
     ({ item }) =>
       isHeading(item) ? (
         <Typography variant="subtitle" role="heading" aria-level={2} testID="more-results">
-          {`${pick(texts.moreResults, language)} (${moreTotal})`}
+          {`${pick(texts.moreResults, language)} (${item.total})`}
         </Typography>
       ) : (
         <RenderItem item={item} collectionName={collectionName} entity={entity} />
       ),
-    [collectionName, entity, language, moreTotal],
+    [collectionName, entity, language],
   );
   // While searching, the spinner tells of the further results still to come.
   const footerSpinner = search !== '' && more.shown ? more.hasNextPage || more.isFetching : hasMore;

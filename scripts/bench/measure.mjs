@@ -247,15 +247,20 @@ function heap(cdp) {
     .then((h) => h.usedSize);
 }
 
+/** Signs in and opens the bulletins, until their first reads have settled. */
+async function onBulletins(page, url) {
+  await page.goto(url + '/', { waitUntil: 'load' });
+  await mark(page, GATE_TEXT);
+  await signIn(page);
+  await openBulletins(page);
+  await readsSettled(page);
+}
+
 /** Scrolls a list of `count` seeded bulletins to its end: store writes, frames and heap. */
 export async function measureLongScroll(browser, url, count) {
   const { context, page, cdp, errors } = await openPage(browser, { bulletins: count });
   try {
-    await page.goto(url + '/', { waitUntil: 'load' });
-    await mark(page, GATE_TEXT);
-    await signIn(page);
-    await openBulletins(page);
-    await readsSettled(page);
+    await onBulletins(page, url);
     const heapBefore = await heap(cdp);
     await page.evaluate(() => {
       window.__bench.idb = { bytes: 0, writes: 0 };
@@ -293,11 +298,7 @@ const SEARCH_WORD = 'actuacion';
 export async function measureSearch(browser, url, count) {
   const { context, page, errors } = await openPage(browser, { bulletins: count });
   try {
-    await page.goto(url + '/', { waitUntil: 'load' });
-    await mark(page, GATE_TEXT);
-    await signIn(page);
-    await openBulletins(page);
-    await readsSettled(page);
+    await onBulletins(page, url);
     const field = page.getByPlaceholder('Búsqueda').locator('visible=true').first();
     await field.click();
     await page.evaluate(() => {

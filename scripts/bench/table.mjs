@@ -147,6 +147,8 @@ export function printTable({ appLoads, bareLoads, bareStaticLoads, reads, long, 
 
   const twice = [...new Set(appLoads.flatMap((load) => load.cold.card?.twiceUrls ?? []))];
   if (twice.length > 0) console.log(`\nSent twice in one load: ${twice.join(', ')}`);
-  const errors = [...appLoads, ...bareLoads, ...bareStaticLoads, reads, long, ...searches].flatMap((r) => r.errors ?? []);
+  const errors = [...appLoads, ...bareLoads, ...bareStaticLoads, reads, long, ...searches].flatMap(
+    (r) => r.errors ?? [],
+  );
   if (errors.length > 0) console.log(`\nPage errors seen: ${[...new Set(errors)].join(' | ')}`);
 }

@@ -277,6 +277,23 @@ describe('RenderList: searching past the loaded pages', () => {
     expect(searchQueries(queries)).toHaveLength(4);
   });
 
+  it('back on "Todos los documentos" after a filter, the search goes past the loaded pages again', async () => {
+    await seedSeismic();
+    renderScreen(newsletters);
+    await waitFor(() => expect(list().props.data).toHaveLength(10));
+    await chooseFilter('Favoritos');
+    await waitFor(() => expect(rows()).toEqual([]));
+    await chooseFilter('Todos los documentos');
+    await waitFor(() => expect(list().props.data).toHaveLength(10));
+    fireEvent.changeText(screen.getByPlaceholderText('Búsqueda'), 'sísmica');
+    await waitFor(
+      () => expect(screen.getByRole('heading', { name: 'Más resultados (15)' })).toBeOnTheScreen(),
+      {
+        timeout: 3000,
+      },
+    );
+  });
+
   it.each([
     ['a filter shows its whole result', true],
     ['offline, the downloaded copies', false],

@@ -321,8 +321,9 @@ export function searchQuery(request: SearchRequest) {
     initialPageParam: null as QueryDocumentSnapshot | null,
     queryFn: async ({ pageParam, signal }): Promise<SearchPage & { total?: number }> => {
       const page = pageParam ? await getSearchPage(request, pageParam) : await getFirstSearchPage(request);
-      // An answer to a text typed over meanwhile is dropped, not kept under its key.
-      signal.throwIfAborted();
+      // An answer to a text typed over meanwhile is dropped, not kept under its key. (Not
+      // throwIfAborted: the phones' AbortSignal lacks it.)
+      if (signal.aborted) throw new Error('The search was cancelled.');
       return page;
     },
     getNextPageParam: (page) => page.next ?? undefined,

@@ -1,6 +1,7 @@
-import type { ContentDocument } from '@/backend';
+import { currentConfirmations, isConfirmedCollection, type ContentDocument } from '@/backend';
 import { ActionsCard } from '@/catalogue/actions';
 import { CommentsComponent, type ShownComment } from '@/catalogue/comments';
+import { ConfirmationPanel } from '@/catalogue/confirmations';
 import { Tags } from '@/catalogue/tags';
 import { LastViewed, type HistoricalView } from '@/catalogue/views';
 import { useSession, type Language } from '@/session';
@@ -63,6 +64,7 @@ export function DetailBody({
   const { language } = useSession();
   const date = publishedOn(data, language);
   const tags = localized(data, 'tags', language);
+  const confirmed = isConfirmedCollection(documentName);
 
   return (
     <Container>
@@ -77,6 +79,9 @@ export function DetailBody({
       </Typography>
       <Typography>{localized(data, 'description', language) ?? ''}</Typography>
       {Array.isArray(tags) ? <Tags tags={tags} /> : null}
+      {confirmed ? (
+        <ConfirmationPanel collectionName={documentName} documentId={documentId} data={data} />
+      ) : null}
       <ActionsCard
         comments={data.comments ?? 0}
         favorites={data.favorites}
@@ -97,6 +102,7 @@ export function DetailBody({
         isDownloading={isDownloading}
         downloads={data.downloads}
         isDownloaded={isDownloaded}
+        confirmations={currentConfirmations(documentName, data)}
       />
       <LastViewed historicalView={historicalView} />
       <CommentsComponent

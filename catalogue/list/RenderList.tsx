@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { isConfirmedCollection } from '@/backend';
+import { usePendingConfirmations } from '@/catalogue/confirmations';
 import { favoriteMarks, SessionFavoritesScope } from '@/catalogue/favorites';
 import { downloadMarks } from '@/downloads';
 import { useSession } from '@/session';
@@ -8,6 +10,7 @@ import { pick, type Bilingual } from '@/ui/bilingual';
 import { colors } from '@/ui/theme';
 
 import { Filters } from './Filters';
+import { filtersFor } from './filters';
 import { RenderItem } from './RenderItem';
 import { searchDocuments } from './search';
 import type { FilterKey, ListRecord } from './types';
@@ -52,28 +55,36 @@ function ListScreen({ collectionName, entity, lastDays }: RenderListProps) {
   // A filter choice empties the results until the list or the search text next changes.
   const [emptiedAt, setEmptiedAt] = useState<{ data: ListRecord[] | undefined; search: string } | null>(null);
 
+  // The pending filter's documents follow the user's confirmations live.
+  const pending = usePendingConfirmations(isConfirmedCollection(collectionName) ? userDocument : undefined);
+  const pendingDocuments = isConfirmedCollection(collectionName) ? pending.documents[collectionName] : null;
+  const shown =
+    selectedFilter === 'pending' && data !== undefined
+      ? ((pendingDocuments ?? undefined) as ListRecord[] | undefined)
+      : data;
+
   const searchResults = useMemo(() => {
-    if (search === '' || data === undefined) return [];
-    if (emptiedAt && emptiedAt.data === data && emptiedAt.search === search) return [];
-    return searchDocuments(data, search);
-  }, [search, data, emptiedAt]);
+    if (search === '' || shown === undefined) return [];
+    if (emptiedAt && emptiedAt.data === shown && emptiedAt.search === search) return [];
+    return searchDocuments(shown, search);
+  }, [search, shown, emptiedAt]);
 
   const handleFilter = useCallback(
     (key: FilterKey) => {
       setSelectedFilter(key);
-      setEmptiedAt({ data, search });
-      if (data === undefined) return;
+      setEmptiedAt({ data: shown, search });
+      if (data === undefined || key === 'pending') return;
       if (key === 'favorites') void getFavoritesByDocument();
       else if (key === 'read') void getDocumentsViewed(true);
       else if (key === 'unread') void getDocumentsViewed(false);
       else void onRefreshData();
     },
-    [data, search, getFavoritesByDocument, getDocumentsViewed, onRefreshData],
+    [data, shown, search, getFavoritesByDocument, getDocumentsViewed, onRefreshData],
   );
 
   const handleEndReached = useCallback(() => {
-    if (!isLoading && hasMore && search === '') void loadMore();
-  }, [isLoading, hasMore, search, loadMore]);
+    if (!isLoading && hasMore && search === '' && selectedFilter !== 'pending') void loadMore();
+  }, [isLoading, hasMore, search, selectedFilter, loadMore]);
 
   // The cards' facts come per page of documents rather than per card: the user's views of the
   // documents shown, and once per session every favorite and download of the user.
@@ -84,14 +95,14 @@ function ListScreen({ collectionName, entity, lastDays }: RenderListProps) {
   }, [userDocument]);
 
   useEffect(() => {
-    if (userDocument && data && data.length > 0) {
+    if (userDocument && shown && shown.length > 0) {
       viewCounts?.ask(
         userDocument,
         collectionName,
-        data.map((record) => record.id),
+        shown.map((record) => record.id),
       );
     }
-  }, [viewCounts, userDocument, collectionName, data]);
+  }, [viewCounts, userDocument, collectionName, shown]);
 
   const handleRefresh = useCallback(() => {
     void onRefreshData();
@@ -116,16 +127,17 @@ function ListScreen({ collectionName, entity, lastDays }: RenderListProps) {
           handleSearch={setSearch}
           search={search}
           selectedFilter={selectedFilter}
+          filters={filtersFor(collectionName)}
         />
       </View>
       <FlatList
         testID="document-list"
-        data={search !== '' ? searchResults : (data ?? [])}
+        data={search !== '' ? searchResults : (shown ?? [])}
         keyExtractor={keyOf}
         renderItem={renderItem}
         ItemSeparatorComponent={CardGap}
         ListFooterComponent={
-          hasMore ? (
+          hasMore && selectedFilter !== 'pending' ? (
             <ActivityIndicator
               size="large"
               color={colors.brand}

@@ -4,6 +4,7 @@ import { Image, StyleSheet, useWindowDimensions, View, type ColorValue } from 'r
 import type { SvgProps } from 'react-native-svg';
 
 import { auth } from '@/backend';
+import { confirmationTexts, fill, usePendingConfirmations } from '@/catalogue/confirmations';
 import { useAlertShowing } from '@/platform/alert';
 import { useSession } from '@/session';
 import { SECTION_INITIAL_ROUTES, sectionHref, type SectionName } from '@/shell/sections';
@@ -76,7 +77,9 @@ function isInitialScreen(segments: string, section: SectionName): boolean {
 
 /** The tab bar, with the welcome image over everything when the tab area is entered. */
 export function TabLayout() {
-  const { language } = useSession();
+  const { language, user } = useSession();
+  // What the user has still to confirm in the policies section, on its tab.
+  const { count: pending } = usePendingConfirmations(user ? String(user.document) : undefined);
   const { withScreens } = useChildRoutes('(tabs)');
   const { width } = useWindowDimensions();
   const topScreenRef = useRef('');
@@ -124,26 +127,36 @@ export function TabLayout() {
           tabBarShowLabel: showLabels,
         }}
       >
-        {shown.map(({ name, label, Icon }) => (
-          <Tabs.Screen
-            key={name}
-            name={name}
-            options={{
-              title: pick(label, language),
-              tabBarAccessibilityLabel: showLabels ? undefined : pick(label, language),
-              tabBarIcon: ({ color }) => (Icon ? <Icon fill={color} /> : <ProfileTabIcon color={color} />),
-            }}
-            listeners={{
-              tabPress: (event) => {
-                event.preventDefault();
-                // Pushing the initial screen over itself would leave a back arrow to the same page.
-                if (isInitialScreen(topScreenRef.current, name)) return;
-                // The push selects the tab and opens the section's initial screen.
-                router.push(sectionHref(name));
-              },
-            }}
-          />
-        ))}
+        {shown.map(({ name, label, Icon }) => {
+          const badge = name === 'policies-standars' && pending ? pending : undefined;
+          const named = badge
+            ? `${pick(label, language)}, ${fill(pick(confirmationTexts.pendingCount, language), { count: badge })}`
+            : showLabels
+              ? undefined
+              : pick(label, language);
+          return (
+            <Tabs.Screen
+              key={name}
+              name={name}
+              options={{
+                title: pick(label, language),
+                tabBarAccessibilityLabel: named,
+                tabBarBadge: badge,
+                tabBarBadgeStyle: styles.badge,
+                tabBarIcon: ({ color }) => (Icon ? <Icon fill={color} /> : <ProfileTabIcon color={color} />),
+              }}
+              listeners={{
+                tabPress: (event) => {
+                  event.preventDefault();
+                  // Pushing the initial screen over itself would leave a back arrow to the same page.
+                  if (isInitialScreen(topScreenRef.current, name)) return;
+                  // The push selects the tab and opens the section's initial screen.
+                  router.push(sectionHref(name));
+                },
+              }}
+            />
+          );
+        })}
         <Tabs.Protected guard={false}>
           {hidden.map(({ name }) => (
             <Tabs.Screen key={name} name={name} />
@@ -179,5 +192,6 @@ export function TabLayout() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   photo: { width: 30, height: 30, borderRadius: 15 },
+  badge: { backgroundColor: colors.brand, color: colors.white },
   welcome: { width: '100%', aspectRatio: 0.8 },
 });

@@ -79,9 +79,7 @@ export function DetailBody({
       </Typography>
       <Typography>{localized(data, 'description', language) ?? ''}</Typography>
       {Array.isArray(tags) ? <Tags tags={tags} /> : null}
-      {confirmed ? (
-        <ConfirmationPanel collectionName={documentName} documentId={documentId} data={data} />
-      ) : null}
+      {confirmed ? <ConfirmationPanel collectionName={documentName} documentId={documentId} /> : null}
       <ActionsCard
         comments={data.comments ?? 0}
         favorites={data.favorites}

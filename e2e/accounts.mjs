@@ -89,16 +89,44 @@ export async function setUserEnabled(page, userId, enabled) {
     await page.evaluate(([id, on]) => globalThis.localBackend.setUserEnabled(id, on), [userId, enabled]);
     return;
   }
+  await patchAsOwner(`users/${userId}`, { isEnabled: { booleanValue: enabled } });
+}
+
+/**
+ * Publishes a new version of a policy or critical standard, as those who maintain the content do:
+ * through the embedded backend's console tools, or the Firestore emulator's REST API as its owner.
+ */
+export async function publishVersion(page, collection, id, { version, changes, changesEN }) {
+  if (!onEmulators()) {
+    await page.evaluate(
+      ([c, i, fields]) => globalThis.localBackend.publishVersion(c, i, fields),
+      [collection, id, { version, changes, changesEN }],
+    );
+    return;
+  }
+  await patchAsOwner(`${collection}/${id}`, {
+    version: { integerValue: String(version) },
+    changes: { stringValue: changes },
+    changesEN: { stringValue: changesEN },
+  });
+}
+
+/** Writes fields of one record past the rules, on the Firestore emulator. */
+async function patchAsOwner(recordPath, fields) {
   const { settings } = readBuildInfo();
   const ports = Object.fromEntries(
     settings.EXPO_PUBLIC_FIREBASE_EMULATOR_PORTS.split(',').map((entry) => entry.split('=')),
   );
   const base = `http://${settings.EXPO_PUBLIC_FIREBASE_EMULATOR_HOST}:${ports.firestore}`;
-  const path = `projects/${settings.EXPO_PUBLIC_FIREBASE_PROJECT_ID}/databases/(default)/documents/users/${userId}`;
-  const response = await fetch(`${base}/v1/${path}?updateMask.fieldPaths=isEnabled`, {
+  const path = `projects/${settings.EXPO_PUBLIC_FIREBASE_PROJECT_ID}/databases/(default)/documents/${recordPath}`;
+  const mask = Object.keys(fields)
+    .map((name) => `updateMask.fieldPaths=${name}`)
+    .join('&');
+  // currentDocument.exists: an update of a record that is there, never a new one.
+  const response = await fetch(`${base}/v1/${path}?${mask}&currentDocument.exists=true`, {
     method: 'PATCH',
     headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ fields: { isEnabled: { booleanValue: enabled } } }),
+    body: JSON.stringify({ fields }),
   });
   assert.ok(response.ok, `the emulator took the change: ${response.status} ${await response.text()}`);
 }

@@ -972,20 +972,10 @@ export function describeRules(h: () => RulesHarness): void {
         [
           'confirms a press release',
           'ana',
-          (a) =>
-            confirm(
-              a,
-              { collectionName: 'releases', collectionId: 'r1', version: 1 },
-              { collection: 'releases', docId: 'r1' },
-            ),
+          (a) => confirm(a, { version: 1 }, { collection: 'releases', docId: 'r1' }),
           false,
         ],
-        [
-          'confirms a document that does not exist',
-          'ana',
-          (a) => confirm(a, { collectionId: 'p9' }, { docId: 'p9' }),
-          false,
-        ],
+        ['confirms a document that does not exist', 'ana', (a) => confirm(a, {}, { docId: 'p9' }), false],
         [
           'raises the count alone',
           'ana',
@@ -1013,23 +1003,13 @@ export function describeRules(h: () => RulesHarness): void {
         [
           'made offline, in English',
           'luis',
-          (a) =>
-            confirm(
-              a,
-              { ...luis, collectionId: 'p2', version: 1, language: 'EN', offline: true },
-              { docId: 'p2' },
-            ),
+          (a) => confirm(a, { ...luis, version: 1, language: 'EN', offline: true }, { docId: 'p2' }),
           true,
         ],
         [
           'confirms a critical standard at its version',
           'ana',
-          (a) =>
-            confirm(
-              a,
-              { collectionName: 'critical_standars', collectionId: 's1', version: 1 },
-              { collection: 'critical_standars', docId: 's1' },
-            ),
+          (a) => confirm(a, { version: 1 }, { collection: 'critical_standars', docId: 's1' }),
           true,
         ],
         [

@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { ContentDocument } from '@/backend';
 import { WaitingNote } from '@/catalogue/waiting';
 import { useSession } from '@/session';
 import { localized, pick } from '@/ui/bilingual';
@@ -14,20 +13,15 @@ import { useDocumentConfirmation } from './useDocumentConfirmation';
 export type ConfirmationPanelProps = {
   collectionName: string;
   documentId: string;
-  data: ContentDocument;
 };
 
 /**
  * Below a policy's or a critical standard's texts: the user's confirmation of its current version,
  * or the button that makes it, with what changed since the version the user confirmed last.
  */
-export function ConfirmationPanel({ collectionName, documentId, data }: ConfirmationPanelProps) {
+export function ConfirmationPanel({ collectionName, documentId }: ConfirmationPanelProps) {
   const { language } = useSession();
-  const { version, current, earlier, isBusy, confirm } = useDocumentConfirmation(
-    collectionName,
-    documentId,
-    data,
-  );
+  const { revision, current, earlier, isBusy, confirm } = useDocumentConfirmation(collectionName, documentId);
 
   if (current) {
     const at = confirmedAt(current);
@@ -44,13 +38,16 @@ export function ConfirmationPanel({ collectionName, documentId, data }: Confirma
     );
   }
 
-  const changes = localized(data, 'changes', language);
+  const changes = revision ? localized(revision, 'changes', language) : undefined;
   return (
     <View style={styles.panel} testID="confirmation">
       {earlier ? (
         <View style={styles.changes} testID="confirmation-changes">
           <Typography strong>
-            {fill(pick(texts.changed, language), { before: earlier.version, version })}
+            {fill(pick(texts.changed, language), {
+              before: earlier.version,
+              version: revision?.version ?? '',
+            })}
           </Typography>
           {changes ? <Typography>{changes}</Typography> : null}
         </View>
@@ -58,7 +55,8 @@ export function ConfirmationPanel({ collectionName, documentId, data }: Confirma
       <Button
         title={pick(texts.confirm, language)}
         onPress={() => void confirm()}
-        // Until the user's confirmations are read, a press could confirm a version twice.
+        // Until the version and the user's confirmations are read, a press could name a version
+        // that isn't the document's, or confirm one twice.
         disabled={current === undefined}
         isLoading={isBusy}
         testID="confirm-button"

@@ -11,6 +11,7 @@ import {
   Timestamp,
   where,
   writeBatch,
+  versionOf,
   type QueryDocumentSnapshot,
 } from '@/backend';
 import { viewerFields } from '@/catalogue/views';
@@ -95,6 +96,35 @@ export function saveConfirmation(
     lastConfirmation: id,
   });
   return batch.commit();
+}
+
+/** A document's version and what changed in it, as the database has them. */
+export interface DocumentVersion {
+  version: number;
+  changes?: string;
+  changesEN?: string;
+}
+
+/**
+ * Follows the version of one document in the database, from its cache while offline: a
+ * downloaded copy carries no version, and a confirmation must name the one it was made for.
+ */
+export function listenDocumentVersion(
+  collectionName: string,
+  collectionId: string,
+  onChange: (version: DocumentVersion | null) => void,
+): () => void {
+  return onSnapshot(
+    doc(db, collectionName, collectionId),
+    (snapshot) => {
+      const data = snapshot.exists() ? snapshot.data() : null;
+      const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+      onChange(
+        data && { version: versionOf(data), changes: text(data.changes), changesEN: text(data.changesEN) },
+      );
+    },
+    (error) => console.log('Error following the version:', error),
+  );
 }
 
 /** Follows the user's confirmations of one document, those still waiting to be sent included. */

@@ -11,7 +11,6 @@ export const texts = {
     EN: 'You confirmed version {before}. What changed in version {version}:',
   },
   pendingFilter: { ES: 'Pendientes de confirmar', EN: 'Pending confirmation' },
-  pendingCount: { ES: '{count} pendientes de confirmar', EN: '{count} pending confirmation' },
 } satisfies Record<string, Bilingual>;
 
 /** A text with its `{name}` places filled. */

@@ -1,14 +1,19 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { versionOf, type ContentDocument } from '@/backend';
 import { getIsConnected } from '@/platform/connectivity';
 import { useSession } from '@/session';
 
-import { listenDocumentConfirmations, saveConfirmation, type Confirmation } from './records';
+import {
+  listenDocumentConfirmations,
+  listenDocumentVersion,
+  saveConfirmation,
+  type Confirmation,
+  type DocumentVersion,
+} from './records';
 
 export interface DocumentConfirmation {
-  /** The document's current version. */
-  version: number;
+  /** The document's current version and what changed in it; undefined until read. */
+  revision: DocumentVersion | undefined;
   /** The user's confirmation of that version, or null; undefined until read. */
   current: Confirmation | null | undefined;
   /** The user's latest confirmation of an earlier version, when the current one has none. */
@@ -22,14 +27,11 @@ export interface DocumentConfirmation {
  * offline shows at once, waiting), and the confirming. One press at a time: a second while the
  * first is under way is ignored.
  */
-export function useDocumentConfirmation(
-  collectionName: string,
-  collectionId: string,
-  data: ContentDocument | null,
-): DocumentConfirmation {
+export function useDocumentConfirmation(collectionName: string, collectionId: string): DocumentConfirmation {
   const { user, language } = useSession();
   const userDocument = user ? String(user.document) : undefined;
   const [mine, setMine] = useState<{ key: string; list: Confirmation[] } | null>(null);
+  const [stored, setStored] = useState<{ key: string; document: DocumentVersion | null } | null>(null);
   const [isBusy, setIsBusy] = useState(false);
   const busyRef = useRef(false);
   const sentRef = useRef<string | null>(null);
@@ -42,8 +44,14 @@ export function useDocumentConfirmation(
     );
   }, [collectionName, collectionId, userDocument, key]);
 
-  const version = versionOf(data);
-  const list = mine?.key === key ? mine.list : undefined;
+  useEffect(
+    () => listenDocumentVersion(collectionName, collectionId, (found) => setStored({ key, document: found })),
+    [collectionName, collectionId, key],
+  );
+
+  const revision = stored?.key === key ? (stored.document ?? undefined) : undefined;
+  const version = revision?.version ?? 0;
+  const list = mine?.key === key && revision ? mine.list : undefined;
   const current = list === undefined ? undefined : (list.find((c) => c.version === version) ?? null);
   const earlier =
     list
@@ -53,7 +61,7 @@ export function useDocumentConfirmation(
   const confirm = useCallback(async () => {
     // The version sent stays taken while its write waits offline: a second press would queue
     // a second write of the same record.
-    if (!user || !data || busyRef.current || sentRef.current === key + version) return;
+    if (!user || !revision || busyRef.current || sentRef.current === key + version) return;
     busyRef.current = true;
     sentRef.current = key + version;
     setIsBusy(true);
@@ -78,7 +86,7 @@ export function useDocumentConfirmation(
       busyRef.current = false;
       setIsBusy(false);
     }
-  }, [user, data, key, collectionName, collectionId, version, language]);
+  }, [user, revision, key, collectionName, collectionId, version, language]);
 
-  return { version, current, earlier, isBusy, confirm };
+  return { revision, current, earlier, isBusy, confirm };
 }

@@ -4,7 +4,7 @@ import { Image, StyleSheet, useWindowDimensions, View, type ColorValue } from 'r
 import type { SvgProps } from 'react-native-svg';
 
 import { auth } from '@/backend';
-import { confirmationTexts, fill, usePendingConfirmations } from '@/catalogue/confirmations';
+import { usePendingConfirmations } from '@/catalogue/confirmations';
 import { useAlertShowing } from '@/platform/alert';
 import { useSession } from '@/session';
 import { SECTION_INITIAL_ROUTES, sectionHref, type SectionName } from '@/shell/sections';
@@ -128,19 +128,15 @@ export function TabLayout() {
         }}
       >
         {shown.map(({ name, label, Icon }) => {
+          // Its number is part of the tab's name, before the label.
           const badge = name === 'policies-standars' && pending ? pending : undefined;
-          const named = badge
-            ? `${pick(label, language)}, ${fill(pick(confirmationTexts.pendingCount, language), { count: badge })}`
-            : showLabels
-              ? undefined
-              : pick(label, language);
           return (
             <Tabs.Screen
               key={name}
               name={name}
               options={{
                 title: pick(label, language),
-                tabBarAccessibilityLabel: named,
+                tabBarAccessibilityLabel: showLabels ? undefined : pick(label, language),
                 tabBarBadge: badge,
                 tabBarBadgeStyle: styles.badge,
                 tabBarIcon: ({ color }) => (Icon ? <Icon fill={color} /> : <ProfileTabIcon color={color} />),

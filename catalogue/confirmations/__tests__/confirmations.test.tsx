@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { collection, db, doc, getDoc, getDocs, setDoc, Timestamp, updateDoc } from '@/backend';
 import { resetLocalBackend } from '@/backend/local/testing';
 import { renderRoutes } from '@/detail/testing';
+import { upsertRecord } from '@/localstore';
 import { installTestLocalStore } from '@/localstore/testing';
 import { setTestConnectivity } from '@/platform/connectivity/testing';
 import CriticalStandarsDetailPage from '@/routes/(tabs)/policies-standars/critical-standars/[critical-standar-id]';
@@ -33,6 +34,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  jest.restoreAllMocks();
   await store.close();
 });
 
@@ -52,6 +54,13 @@ const records = async () =>
   }));
 const today = (language: Language) => shortDate(new Date(), language);
 
+/** The button, once the version and the user's confirmations are read. */
+async function confirmButton(name: string) {
+  const button = await screen.findByRole('button', { name });
+  await waitFor(() => expect(button).toBeEnabled());
+  return button;
+}
+
 describe('read and understood', () => {
   it.each([
     ['ES', 'Leído y entendido', 'Confirmado el {date} (versión 2)', 'Confirmaciones de esta versión'],
@@ -62,7 +71,7 @@ describe('read and understood', () => {
       openStandard(language);
       // Only the current version's confirmations count: none yet.
       expect(await screen.findByLabelText(`${count}: 0`)).toBeOnTheScreen();
-      fireEvent.press(await screen.findByRole('button', { name: button }));
+      fireEvent.press(await confirmButton(button));
       expect(await screen.findByText(said.replace('{date}', today(language)))).toBeOnTheScreen();
       expect(screen.queryByRole('button', { name: button })).toBeNull();
       expect(await screen.findByLabelText(`${count}: 1`)).toBeOnTheScreen();
@@ -88,7 +97,7 @@ describe('read and understood', () => {
 
   it('a new version asks again, saying what changed since the version confirmed', async () => {
     openStandard('EN');
-    fireEvent.press(await screen.findByRole('button', { name: 'Read and understood' }));
+    fireEvent.press(await confirmButton('Read and understood'));
     await screen.findByText(`Confirmed on ${today('EN')} (version 2)`);
     await act(() =>
       updateDoc(doc(db, 'critical_standars', 's-1'), {
@@ -112,7 +121,7 @@ describe('read and understood', () => {
 
   it('offline the confirmation shows at once as waiting, and lands once with its time and version', async () => {
     openStandard();
-    const button = await screen.findByRole('button', { name: 'Leído y entendido' });
+    const button = await confirmButton('Leído y entendido');
     setTestConnectivity(false);
     fireEvent.press(button);
     fireEvent.press(button);
@@ -122,6 +131,28 @@ describe('read and understood', () => {
     await waitFor(() => expect(screen.queryByTestId('waiting-note')).toBeNull());
     expect((await stored())?.confirmations).toEqual({ v1: 5, v2: 1 });
     expect(await records()).toEqual([expect.objectContaining({ version: 2, offline: true })]);
+  });
+
+  it("offline, a downloaded copy (which keeps no version) is confirmed at the cached document's version", async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await upsertRecord({
+      searchCriteria: { key: 'documentId', value: 's-1' },
+      newData: {
+        documentId: 's-1',
+        title: 'Copia',
+        description: 'Texto',
+        collectionName: 'critical_standars',
+      },
+    });
+    // Read online once: the database keeps it in its cache.
+    openStandard();
+    await screen.findByText('Estándar: altura');
+    await act(async () => setTestConnectivity(false));
+    await screen.findByText('Copia');
+    fireEvent.press(await confirmButton('Leído y entendido'));
+    expect(await screen.findByText(`Confirmado el ${today('ES')} (versión 2)`)).toBeOnTheScreen();
+    await act(async () => setTestConnectivity(true));
+    await waitFor(async () => expect((await stored())?.confirmations).toEqual({ v1: 5, v2: 1 }));
   });
 
   it('a document of another collection has no confirmation and no count', async () => {

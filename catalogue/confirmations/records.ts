@@ -11,8 +11,11 @@ import {
   Timestamp,
   where,
   writeBatch,
+  orderBy,
   versionOf,
+  type ContentDocument,
   type QueryDocumentSnapshot,
+  type Unsubscribe,
 } from '@/backend';
 import { viewerFields } from '@/catalogue/views';
 import type { Language, SessionUser } from '@/session';
@@ -105,6 +108,18 @@ export interface DocumentVersion {
   changesEN?: string;
 }
 
+export const confirmationKeys = {
+  version: (collectionName: string, collectionId: string) =>
+    ['confirmations', 'version', collectionName, collectionId] as const,
+  ofDocument: (collectionName: string, collectionId: string, userDocument: string | undefined) =>
+    ['confirmations', 'document', collectionName, collectionId, userDocument] as const,
+  ofUser: (userDocument: string | undefined) => ['confirmations', 'user', userDocument] as const,
+  documents: (collectionName: string) => ['confirmations', 'documents', collectionName] as const,
+};
+
+type Deliver<T> = (next: () => T) => void;
+type Fail = (failure: unknown) => void;
+
 /**
  * Follows the version of one document in the database, from its cache while offline: a
  * downloaded copy carries no version, and a confirmation must name the one it was made for.
@@ -112,18 +127,21 @@ export interface DocumentVersion {
 export function listenDocumentVersion(
   collectionName: string,
   collectionId: string,
-  onChange: (version: DocumentVersion | null) => void,
-): () => void {
+  deliver: Deliver<DocumentVersion | null>,
+  fail: Fail,
+): Unsubscribe {
   return onSnapshot(
     doc(db, collectionName, collectionId),
     (snapshot) => {
       const data = snapshot.exists() ? snapshot.data() : null;
       const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
-      onChange(
-        data && { version: versionOf(data), changes: text(data.changes), changesEN: text(data.changesEN) },
+      deliver(() =>
+        data
+          ? { version: versionOf(data), changes: text(data.changes), changesEN: text(data.changesEN) }
+          : null,
       );
     },
-    (error) => console.log('Error following the version:', error),
+    fail,
   );
 }
 
@@ -132,25 +150,39 @@ export function listenDocumentConfirmations(
   collectionName: string,
   collectionId: string,
   userDocument: string,
-  onChange: (confirmations: Confirmation[]) => void,
-): () => void {
+  deliver: Deliver<Confirmation[]>,
+  fail: Fail,
+): Unsubscribe {
   return onSnapshot(
     query(confirmationsOf(collectionName, collectionId), where('document', '==', userDocument)),
     { includeMetadataChanges: true },
-    (snapshot) => onChange(snapshot.docs.map(toConfirmation)),
-    (error) => console.log('Error following the confirmations:', error),
+    (snapshot) => deliver(() => snapshot.docs.map(toConfirmation)),
+    fail,
   );
 }
 
 /** Follows every confirmation of the user, in every collection. */
 export function listenUserConfirmations(
   userDocument: string,
-  onChange: (confirmations: Confirmation[]) => void,
-  onError: (error: unknown) => void,
-): () => void {
+  deliver: Deliver<Confirmation[]>,
+  fail: Fail,
+): Unsubscribe {
   return onSnapshot(
     query(collectionGroup(db, 'confirmations'), where('document', '==', userDocument)),
-    (snapshot) => onChange(snapshot.docs.map(toConfirmation)),
-    onError,
+    (snapshot) => deliver(() => snapshot.docs.map(toConfirmation)),
+    fail,
+  );
+}
+
+/** Follows every document of a confirmed collection, newest first. */
+export function listenConfirmedDocuments(
+  collectionName: string,
+  deliver: Deliver<ContentDocument[]>,
+  fail: Fail,
+): Unsubscribe {
+  return onSnapshot(
+    query(collection(db, collectionName), orderBy('createdAt', 'desc')),
+    (snapshot) => deliver(() => snapshot.docs.map((d) => ({ ...d.data(), id: d.id }) as ContentDocument)),
+    fail,
   );
 }

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { getIsConnected } from '@/platform/connectivity';
-import { useSession } from '@/session';
+import { useLiveQuery, useSession } from '@/session';
 
 import {
+  confirmationKeys,
   listenDocumentConfirmations,
   listenDocumentVersion,
   saveConfirmation,
@@ -25,55 +26,52 @@ export interface DocumentConfirmation {
 /**
  * The signed-in user's confirmation of a document's current version, followed live (one made
  * offline shows at once, waiting), and the confirming. One press at a time: a second while the
- * first is under way is ignored.
+ * first is under way, or while its write waits offline, is ignored.
  */
 export function useDocumentConfirmation(collectionName: string, collectionId: string): DocumentConfirmation {
   const { user, language } = useSession();
   const userDocument = user ? String(user.document) : undefined;
-  const [mine, setMine] = useState<{ key: string; list: Confirmation[] } | null>(null);
-  const [stored, setStored] = useState<{ key: string; document: DocumentVersion | null } | null>(null);
   const [isBusy, setIsBusy] = useState(false);
   const busyRef = useRef(false);
   const sentRef = useRef<string | null>(null);
-  const key = `${collectionName}/${collectionId}/${userDocument}/`;
 
-  useEffect(() => {
-    if (!userDocument) return;
-    return listenDocumentConfirmations(collectionName, collectionId, userDocument, (list) =>
-      setMine({ key, list }),
-    );
-  }, [collectionName, collectionId, userDocument, key]);
+  const stored = useLiveQuery<DocumentVersion | null>({
+    queryKey: confirmationKeys.version(collectionName, collectionId),
+    listen: (deliver, fail) => listenDocumentVersion(collectionName, collectionId, deliver, fail),
+  });
+  const mine = useLiveQuery<Confirmation[]>({
+    queryKey: confirmationKeys.ofDocument(collectionName, collectionId, userDocument),
+    listen: (deliver, fail) =>
+      listenDocumentConfirmations(collectionName, collectionId, userDocument ?? '', deliver, fail),
+    enabled: userDocument !== undefined,
+  });
 
-  useEffect(
-    () => listenDocumentVersion(collectionName, collectionId, (found) => setStored({ key, document: found })),
-    [collectionName, collectionId, key],
-  );
-
-  const revision = stored?.key === key ? (stored.document ?? undefined) : undefined;
+  const revision = stored.data ?? undefined;
   const version = revision?.version ?? 0;
-  const list = mine?.key === key && revision ? mine.list : undefined;
+  const list = revision ? mine.data : undefined;
   const current = list === undefined ? undefined : (list.find((c) => c.version === version) ?? null);
   const earlier =
     list
       ?.filter((c) => c.version < version)
       .reduce<Confirmation | null>((best, c) => (best && best.version > c.version ? best : c), null) ?? null;
 
+  const sent = `${collectionName}/${collectionId}/${userDocument}/${version}`;
   const confirm = useCallback(async () => {
     // The version sent stays taken while its write waits offline: a second press would queue
     // a second write of the same record.
-    if (!user || !revision || busyRef.current || sentRef.current === key + version) return;
+    if (!user || !revision || busyRef.current || sentRef.current === sent) return;
     busyRef.current = true;
-    sentRef.current = key + version;
+    sentRef.current = sent;
     setIsBusy(true);
     const failed = (failure: unknown) => {
       console.log('Error saving the confirmation:', failure);
-      if (sentRef.current === key + version) sentRef.current = null;
+      if (sentRef.current === sent) sentRef.current = null;
     };
     try {
       const offline = !getIsConnected();
       const written = saveConfirmation(collectionName, collectionId, {
         user,
-        version,
+        version: revision.version,
         language: language ?? 'ES',
         offline,
       });
@@ -86,7 +84,7 @@ export function useDocumentConfirmation(collectionName: string, collectionId: st
       busyRef.current = false;
       setIsBusy(false);
     }
-  }, [user, revision, key, collectionName, collectionId, version, language]);
+  }, [user, revision, sent, collectionName, collectionId, language]);
 
   return { revision, current, earlier, isBusy, confirm };
 }

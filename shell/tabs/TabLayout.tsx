@@ -128,7 +128,7 @@ export function TabLayout() {
         }}
       >
         {shown.map(({ name, label, Icon }) => {
-          // Its number is part of the tab's name, before the label.
+          // What the user has still to confirm, on the policies tab; its number leads the tab's name.
           const badge = name === 'policies-standars' && pending ? pending : undefined;
           return (
             <Tabs.Screen
@@ -136,7 +136,10 @@ export function TabLayout() {
               name={name}
               options={{
                 title: pick(label, language),
-                tabBarAccessibilityLabel: showLabels ? undefined : pick(label, language),
+                // A tab whose label is hidden keeps it as its name, after the number it shows.
+                tabBarAccessibilityLabel: showLabels
+                  ? undefined
+                  : [badge, pick(label, language)].filter(Boolean).join(' '),
                 tabBarBadge: badge,
                 tabBarBadgeStyle: styles.badge,
                 tabBarIcon: ({ color }) => (Icon ? <Icon fill={color} /> : <ProfileTabIcon color={color} />),

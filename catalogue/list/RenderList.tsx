@@ -56,8 +56,9 @@ function ListScreen({ collectionName, entity, lastDays }: RenderListProps) {
   const [emptiedAt, setEmptiedAt] = useState<{ data: ListRecord[] | undefined; search: string } | null>(null);
 
   // The pending filter's documents follow the user's confirmations live.
-  const pending = usePendingConfirmations(isConfirmedCollection(collectionName) ? userDocument : undefined);
-  const pendingDocuments = isConfirmedCollection(collectionName) ? pending.documents[collectionName] : null;
+  const confirmed = isConfirmedCollection(collectionName);
+  const pending = usePendingConfirmations(confirmed ? userDocument : undefined);
+  const pendingDocuments = confirmed ? pending.documents[collectionName] : null;
   const shown =
     selectedFilter === 'pending' && data !== undefined
       ? ((pendingDocuments ?? undefined) as ListRecord[] | undefined)

@@ -3,7 +3,6 @@ export { ChangePasswordIcon } from './ChangePasswordIcon';
 export { CommentIcon } from './CommentIcon';
 export { ConfirmedIcon } from './ConfirmedIcon';
 export { DownloadIcon } from './DownloadIcon';
-export { LogoIcon } from './LogoIcon';
 export { NewsletterIcon } from './NewsletterIcon';
 export { PDFIcon } from './PDFIcon';
 export { PodcastIcon } from './PodcastIcon';

@@ -10,7 +10,6 @@ import {
   CommentIcon,
   ConfirmedIcon,
   DownloadIcon,
-  LogoIcon,
   NewsletterIcon,
   PDFIcon,
   PodcastIcon,
@@ -45,7 +44,6 @@ const cases: Case[] = [
   ['DownloadIcon', DownloadIcon, '0 0 24 24', undefined, 'white', 1],
   ['PDFIcon', PDFIcon, '0 0 512 512', 24, undefined, 2],
   ['ChangePasswordIcon', ChangePasswordIcon, '0 0 48 48', 24, undefined, 2],
-  ['LogoIcon', LogoIcon, '0 0 439.18 361.21', undefined, undefined, 2],
 ];
 
 describe('drawing icons', () => {

@@ -15,6 +15,7 @@ export {
   isConfirmedCollection,
   versionOf,
 } from './content-schema';
+export { SEARCH_FIELD, foldText, searchKeyOf, searchWordsOf } from './search-words';
 export { firebaseConfig } from './config';
 export { CALLABLES } from './callables';
 export type { SignInAnswer, PasswordResetAnswer, DocumentFreeAnswer } from './callables';

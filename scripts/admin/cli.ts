@@ -7,6 +7,7 @@
 //   report confirmations <collection> <id>
 //                              as CSV on the standard output: who has and hasn't confirmed the
 //                              document's current version (npm run report:confirmations -- …)
+//   search-words               the search field of every content document that lacks it or is stale
 // --dry-run says what would be written and writes nothing. Exit 0 when all was done, 1 on a
 // refusal (of the command or of any row), 2 on a command line that is not one of these.
 import { readFileSync } from 'node:fs';
@@ -19,6 +20,7 @@ import { readPublication } from './publication';
 import { publish } from './publish';
 import { registeredDevices, sendPush } from './push';
 import { Refusal } from './refusal';
+import { writeSearchWords } from './search-words';
 import { importEmployees, setEnabled } from './users';
 
 export const USAGE = `Usage: npm run admin -- <command> [--dry-run]
@@ -29,6 +31,7 @@ export const USAGE = `Usage: npm run admin -- <command> [--dry-run]
   publish <file.json> [--notify] [--receipt-wait <seconds>]
   config <file.json>
   report confirmations <collection> <id>
+  search-words                writes the search field of content published before it
 The project is the app's: EXPO_PUBLIC_FIREBASE_PROJECT_ID (and _STORAGE_BUCKET for files), on the
 emulators with EXPO_PUBLIC_FIREBASE_EMULATOR_HOST, else with GOOGLE_APPLICATION_CREDENTIALS.`;
 
@@ -72,7 +75,8 @@ type Command =
   | { kind: 'import'; file: string }
   | { kind: 'enable' | 'disable'; number: string }
   | { kind: 'publish' | 'config'; file: string }
-  | { kind: 'confirmations'; collection: string; id: string };
+  | { kind: 'confirmations'; collection: string; id: string }
+  | { kind: 'search-words' };
 
 function commandOf(positional: string[]): Command {
   const [command, sub, target, ...rest] = positional;
@@ -83,6 +87,7 @@ function commandOf(positional: string[]): Command {
   if ((command === 'publish' || command === 'config') && sub && !target) return { kind: command, file: sub };
   if (command === 'report' && sub === 'confirmations' && target && rest.length === 1)
     return { kind: 'confirmations', collection: target, id: rest[0] };
+  if (command === 'search-words' && !sub) return { kind: command };
   throw new UsageError(`not a command: ${positional.join(' ') || '(none)'}`);
 }
 
@@ -112,6 +117,11 @@ async function run(connection: Connection, args: ReturnType<typeof options>, io:
   }
   if (command.kind === 'config') {
     for (const line of await writeConfig(connection, readConfig(command.file), dryRun)) io.out(line);
+    return 0;
+  }
+  if (command.kind === 'search-words') {
+    for (const { collection, updated, unchanged } of await writeSearchWords(connection, { dryRun }))
+      io.out(`${collection}: ${updated} ${dryRun ? 'would be ' : ''}updated, ${unchanged} unchanged.`);
     return 0;
   }
   if (command.kind === 'enable' || command.kind === 'disable') {

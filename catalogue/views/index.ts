@@ -1,5 +1,13 @@
 export { useViewsDocument, type ViewsDocumentArgs } from './useViewsDocument';
 export { useHistorialViews, type HistorialViewsArgs, type HistoricalView } from './useHistorialViews';
 export { LastViewed, type LastViewedProps } from './LastViewed';
-export { recordView, saveHistoricalView, saveViewer, viewerFields, type ViewedDocument } from './records';
-export { listenViewsRecorded, type ViewListener } from './events';
+export {
+  recordView,
+  saveHistoricalView,
+  saveViewer,
+  viewCountQuery,
+  viewerFields,
+  viewKeys,
+  type ViewedDocument,
+} from './records';
+export { useViewWrites } from './useViewWrites';

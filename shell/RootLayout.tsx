@@ -2,6 +2,8 @@ import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
+import { Platform } from 'react-native';
+import { enableScreens } from 'react-native-screens';
 import { ThemeProvider } from 'styled-components/native';
 
 import { firebaseConfig, initializeApp } from '@/backend';
@@ -19,6 +21,10 @@ initializeApp(firebaseConfig);
 installForegroundPresentation();
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 preloadAppFonts();
+// The web's tab and stack views hide a screen out of view only through the screens library, which
+// is off there by default: without it, another tab's screens stay in the accessibility tree and
+// the tab order, only drawn beneath.
+if (Platform.OS === 'web') enableScreens(true);
 
 export function RootLayout() {
   const [fontsLoaded, fontError] = useFonts(appFonts);
@@ -49,7 +55,7 @@ export function RootLayout() {
 
 function RootStack() {
   return (
-    <Stack initialRouteName="auth" screenOptions={{ headerShown: false }}>
+    <Stack screenOptions={{ headerShown: false }}>
       <Stack.Screen name="index" />
       <Stack.Screen name="auth" />
       <Stack.Screen name="(tabs)" />

@@ -58,7 +58,7 @@ describe('list card: a downloaded document', () => {
       document: TEST_USER.document,
       user: 'Ana Pérez',
     });
-    renderRouter(
+    await renderRouter(
       {
         'releases/index': () => <RenderList collectionName="releases" entity="releases" />,
         'releases/[id]': () => <Text>detalle</Text>,

@@ -193,7 +193,7 @@ describe('PDF route pages', () => {
     ['PDF', PDF],
     ['PDFPolicy', PDFPolicy],
   ])('%s puts the title in the header and shows the PDF of the address', async (_name, Page) => {
-    renderRouter(
+    await renderRouter(
       { _layout: () => <Stack screenOptions={{ title: 'Boletines' }} />, pdf: Page },
       {
         initialUrl: `/pdf?url=${encodeURIComponent(`${DEMO}/pdf/boletin-es.pdf`)}&title=${encodeURIComponent('Boletín de junio')}`,
@@ -206,7 +206,7 @@ describe('PDF route pages', () => {
   });
 
   it("without a title the navigator's own stays", async () => {
-    renderRouter(
+    await renderRouter(
       { _layout: () => <Stack screenOptions={{ title: 'Boletines' }} />, pdf: PDF },
       { initialUrl: '/pdf', wrapper: testWrapper() },
     );

@@ -13,7 +13,7 @@ import { AuthProvider } from '@/session';
 import { ConnectionStatus } from '@/shell/connection/ConnectionStatus';
 import { NotificationTaps } from '@/shell/push/useNotificationObserver';
 import { ScreenFocus } from '@/shell/screens/ScreenFocus';
-import { appFonts, loadLaterFonts, preloadAppFonts, themeApp } from '@/ui/theme';
+import { appFonts, preloadAppFonts, themeApp } from '@/ui/theme';
 
 // Once per process, before anything renders. Importing the backend made its connection; asking
 // again with the same settings gives that one back.
@@ -33,8 +33,6 @@ export function RootLayout() {
   useEffect(() => {
     if (!fontsSettled) return;
     void SplashScreen.hideAsync().catch(() => undefined);
-    // The first screen waits only for what it draws with.
-    void loadLaterFonts();
   }, [fontsSettled]);
 
   if (!fontsSettled) return null;

@@ -2,8 +2,15 @@ import { render, renderAsync, type RenderOptions } from '@testing-library/react-
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { ThemeProvider } from 'styled-components/native';
 
-import { LocalStoreProvider, type LocalStore } from '@/localstore';
-import { AuthProvider, SessionContext, type Language, type SessionUser, type SessionValue } from '@/session';
+import { setAppLocalStore, type LocalStore } from '@/localstore';
+import {
+  AuthProvider,
+  SessionContext,
+  SessionQueries,
+  type Language,
+  type SessionUser,
+  type SessionValue,
+} from '@/session';
 import { themeApp } from '@/ui/theme';
 
 /** The user a test session signs in unless told otherwise. */
@@ -19,7 +26,7 @@ export type TestSetup = {
   signOut?: SessionValue['signOut'];
   /** The app's own session provider (stored session, real sign-in) instead of a test session. */
   appSession?: boolean;
-  /** The local store the screens read; the app's store when not given. */
+  /** Made the app's local store, which the screens read and write; the app's store when not given. */
   store?: LocalStore;
 };
 
@@ -34,18 +41,21 @@ function TestSession({ setup, children }: { setup: TestSetup; children: ReactNod
     signIn: setup.signIn ?? (async () => undefined),
     signOut: setup.signOut ?? (() => undefined),
   };
-  return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
+  return (
+    <SessionContext.Provider value={value}>
+      <SessionQueries account={value.user?.id ?? null}>{children}</SessionQueries>
+    </SessionContext.Provider>
+  );
 }
 
-/** The app's providers, in the root layout's order: theme, session, local store. */
+/** The app's providers, in the root layout's order: theme, then session with its queries. */
 export function TestProviders({ setup = {}, children }: { setup?: TestSetup; children?: ReactNode }) {
-  const store = <LocalStoreProvider database={setup.store}>{children}</LocalStoreProvider>;
   return (
     <ThemeProvider theme={themeApp}>
       {setup.appSession ? (
-        <AuthProvider>{store}</AuthProvider>
+        <AuthProvider>{children}</AuthProvider>
       ) : (
-        <TestSession setup={setup}>{store}</TestSession>
+        <TestSession setup={setup}>{children}</TestSession>
       )}
     </ThemeProvider>
   );
@@ -53,6 +63,7 @@ export function TestProviders({ setup = {}, children }: { setup?: TestSetup; chi
 
 /** The providers as a `wrapper` for `renderRouter` and `renderHook`. */
 export function testWrapper(setup: TestSetup = {}) {
+  if (setup.store) setAppLocalStore(setup.store);
   return function TestWrapper({ children }: { children?: ReactNode }) {
     return <TestProviders setup={setup}>{children}</TestProviders>;
   };

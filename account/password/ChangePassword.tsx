@@ -5,9 +5,9 @@ import { styled } from 'styled-components/native';
 
 import { useSession } from '@/session';
 import { pick, type Bilingual } from '@/ui/bilingual';
-import { Button, Container, InputPassword } from '@/ui/controls';
+import { Button, Container, ErrorText, InputPassword } from '@/ui/controls';
 import { Typography } from '@/ui/theme';
-import { lazyResolver, loadValidation } from '@/ui/validation';
+import { lazyResolver, loadFailedMessage, validation } from '@/ui/validation';
 
 import { changePassword } from './changePassword';
 import { changeSchema, type ChangeInput, type ChangeValues } from './schemas';
@@ -44,7 +44,7 @@ export function ChangePassword({ handleCancel, updateUser }: ChangePasswordProps
   });
   // The schema library is needed at the first press: fetched as soon as the form shows.
   useEffect(() => {
-    loadValidation().catch(() => undefined);
+    validation.prefetch();
   }, []);
 
   const onSubmit = async ({ password }: ChangeValues) => {
@@ -86,6 +86,7 @@ export function ChangePassword({ handleCancel, updateUser }: ChangePasswordProps
               />
             )}
           />
+          <ErrorText message={loadFailedMessage(errors.root, language)} />
           <Button
             title={pick(texts.submit, language)}
             variant="primary"

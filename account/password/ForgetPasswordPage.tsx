@@ -5,9 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { showAlert } from '@/platform/alert';
 import { useSession } from '@/session';
 import { pick, type Bilingual } from '@/ui/bilingual';
-import { Button, InputText } from '@/ui/controls';
+import { Button, ErrorText, InputText } from '@/ui/controls';
 import { Typography } from '@/ui/theme';
-import { lazyResolver, loadValidation } from '@/ui/validation';
+import { lazyResolver, loadFailedMessage, validation } from '@/ui/validation';
 
 import { RECOVERY_MESSAGES, requestPasswordReset } from './requestPasswordReset';
 import { getRecoverySchema, type RecoveryInput, type RecoveryValues } from './schemas';
@@ -41,7 +41,7 @@ export function ForgetPasswordPage() {
   });
   // The schema library is needed at the first press: fetched as soon as the form shows.
   useEffect(() => {
-    loadValidation().catch(() => undefined);
+    validation.prefetch();
   }, []);
 
   const onSubmit = async ({ document }: RecoveryValues) => {
@@ -78,6 +78,7 @@ export function ForgetPasswordPage() {
           />
         )}
       />
+      <ErrorText message={loadFailedMessage(errors.root, language)} />
       <Button title={pick(texts.submit, language)} variant="primary" onPress={submit} />
     </View>
   );

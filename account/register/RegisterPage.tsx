@@ -11,10 +11,10 @@ import {
 } from 'react-native';
 
 import { useSession } from '@/session';
-import { Button, DismissKeyboard, InputPassword, InputText } from '@/ui/controls';
-import { LogoIcon } from '@/ui/icons';
+import { Button, DismissKeyboard, ErrorText, InputPassword, InputText } from '@/ui/controls';
+import { LogoIcon } from '@/ui/logo';
 import { colors, Typography } from '@/ui/theme';
-import { lazyResolver, loadValidation } from '@/ui/validation';
+import { lazyResolver, loadFailedMessage, validation } from '@/ui/validation';
 
 import { onSubmit } from './onSubmit';
 import { registerSchema, type RegisterInput, type RegisterValues } from './schema';
@@ -73,7 +73,7 @@ export function RegisterPage() {
   });
   // The schema library is needed at the first press: fetched as soon as the form shows.
   useEffect(() => {
-    loadValidation().catch(() => undefined);
+    validation.prefetch();
   }, []);
   // The button shows no busy state, but a second press while registering would try the same
   // e-mail again and report it as taken.
@@ -148,6 +148,7 @@ export function RegisterPage() {
                 secret
                 error={errors.confirmPassword?.message}
               />
+              <ErrorText message={loadFailedMessage(errors.root, language)} />
               <Button title="Registrar" variant="primary" onPress={submit} />
             </View>
           </View>

@@ -5,9 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { WaitingNote } from '@/catalogue/waiting';
 import { useSession } from '@/session';
 import { pick, type Bilingual } from '@/ui/bilingual';
-import { Button, InputText } from '@/ui/controls';
+import { Button, ErrorText, InputText } from '@/ui/controls';
 import { colors, radiusNumber, screenReaderOnlyStyle, Typography } from '@/ui/theme';
-import { lazyResolver, loadValidation } from '@/ui/validation';
+import { lazyResolver, loadFailedMessage, validation } from '@/ui/validation';
 
 import { commentSchema, type CommentForm } from './commentSchema';
 import type { ShownComment } from './records';
@@ -57,7 +57,7 @@ export function CommentsComponent({
     lazyResolver<CommentForm, unknown, CommentForm>(({ z, zodResolver }) => zodResolver(commentSchema(z))),
   );
   useEffect(() => {
-    loadValidation().catch(() => undefined);
+    validation.prefetch();
   }, []);
   const {
     control,
@@ -100,6 +100,7 @@ export function CommentsComponent({
           />
         )}
       />
+      <ErrorText message={loadFailedMessage(errors.root, language)} />
       <View style={styles.buttonRow}>
         <Button
           title={placeholder}

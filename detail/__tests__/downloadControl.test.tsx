@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { collection, db, doc, getDocs, setDoc, Timestamp } from '@/backend';
 import { resetLocalBackend } from '@/backend/local/testing';
@@ -13,8 +13,6 @@ import ReleaseDetailPage from '@/routes/(tabs)/press-releases/releases/[id]';
 
 import { renderRoutes, standIn } from '../testing';
 
-// Real files, SQLite and the embedded backend answer in steps: room for a loaded machine.
-configure({ asyncUtilTimeout: 5000 });
 
 const DEMO = 'http://localhost:8081/demo';
 
@@ -70,6 +68,8 @@ describe('detail screen: the counters bar downloads the document', () => {
     expect(records.size).toBe(1);
 
     await act(async () => setTestConnectivity(false));
+    // The copy's read answers the screen at the query's next notification, a (fake) task later.
+    await act(() => jest.runOnlyPendingTimersAsync());
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Descargas: 4' })).toBeOnTheScreen());
     fireEvent.press(screen.getByRole('link', { name: 'Ver PDF' }));
     const pdf = joinFileUri(documentDirectory, 'r-1', 'comunicado-es.pdf');

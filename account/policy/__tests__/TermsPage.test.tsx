@@ -1,4 +1,4 @@
-import { configure, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { AuthLayout } from '@/account/layout';
@@ -12,8 +12,6 @@ import { testWrapper } from '@/testing';
 
 import { TermsPage } from '../TermsPage';
 
-// The read, the download and the file write answer in steps: room for a loaded machine.
-configure({ asyncUtilTimeout: 5000 });
 
 const DEMO = 'http://localhost:8081/demo';
 const POLICY = { ES: `${DEMO}/pdf/policy-phone-use-es.pdf`, EN: `${DEMO}/pdf/policy-phone-use-en.pdf` };

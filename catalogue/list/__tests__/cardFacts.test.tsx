@@ -1,12 +1,4 @@
-import {
-  act,
-  configure,
-  fireEvent,
-  renderRouter,
-  screen,
-  waitFor,
-  within,
-} from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
 
@@ -25,9 +17,6 @@ import { TEST_USER, testWrapper } from '@/testing';
 
 import { RenderList } from '../RenderList';
 import { addDownload, addFavorite, addHistory, recordQueries, seedDocuments } from '../testing';
-
-// The embedded backend, SQLite and the cards' reads answer in steps: room for a loaded machine.
-configure({ asyncUtilTimeout: 5000 });
 
 let store: LocalStore;
 
@@ -127,12 +116,14 @@ describe("list cards: the user's views, favorites and downloads per page, not pe
     await waitFor(() => expect(list().props.data[0].id).toBe('doc-00'));
     await (await card('doc-01')).findByLabelText('Tus vistas: 2');
     await settle();
+    // The second page was read once ("newsletters"); only the newest page stays live.
     expect(queries().sort()).toEqual([
       'downloads (group)',
       'favorites (group)',
       'historical',
       'historical',
       'historical',
+      'newsletters',
     ]);
   });
 

@@ -1,6 +1,6 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
@@ -14,8 +14,6 @@ import { renderWithProviders, testWrapper } from '@/testing';
 import { downloadTempFile, PDF, PDFPolicy, PdfWebViewer } from '..';
 import { tempFileName } from '../downloadTempFile';
 
-// Real files, SQLite and the embedded backend answer in steps: room for a loaded machine.
-configure({ asyncUtilTimeout: 5000 });
 
 const DEMO = 'http://localhost:8081/demo';
 

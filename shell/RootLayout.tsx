@@ -1,7 +1,7 @@
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 import { ThemeProvider } from 'styled-components/native';
@@ -9,16 +9,19 @@ import { ThemeProvider } from 'styled-components/native';
 import { firebaseConfig, initializeApp } from '@/backend';
 import { AlertHost } from '@/platform/alert';
 import { installForegroundPresentation } from '@/platform/notifications';
+import { keepAppForOfflineStart } from '@/platform/offline-start';
 import { AuthProvider } from '@/session';
 import { ConnectionStatus } from '@/shell/connection/ConnectionStatus';
 import { NotificationTaps } from '@/shell/push/useNotificationObserver';
 import { ScreenFocus } from '@/shell/screens/ScreenFocus';
+import { mainContentLayout } from '@/ui/navigation';
 import { appFonts, preloadAppFonts, themeApp } from '@/ui/theme';
 
 // Once per process, before anything renders. Importing the backend made its connection; asking
 // again with the same settings gives that one back.
 initializeApp(firebaseConfig);
 installForegroundPresentation();
+keepAppForOfflineStart();
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 preloadAppFonts();
 // The web's tab and stack views hide a screen out of view only through the screens library, which
@@ -51,9 +54,14 @@ export function RootLayout() {
   );
 }
 
+// The account and tab areas are stacks whose own screens are each the main content.
+const NAVIGATORS = new Set(['auth', '(tabs)']);
+const rootScreenLayout = (args: { route: { name: string }; children: ReactElement }) =>
+  NAVIGATORS.has(args.route.name) || !mainContentLayout ? args.children : mainContentLayout(args);
+
 function RootStack() {
   return (
-    <Stack screenOptions={{ headerShown: false }}>
+    <Stack screenOptions={{ headerShown: false }} screenLayout={rootScreenLayout}>
       <Stack.Screen name="index" />
       <Stack.Screen name="auth" />
       <Stack.Screen name="(tabs)" />

@@ -5,8 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { WaitingNote } from '@/catalogue/waiting';
 import { useSession } from '@/session';
 import { pick, type Bilingual } from '@/ui/bilingual';
+import { Announcement } from '@/ui/announce';
 import { Button, ErrorText, InputText } from '@/ui/controls';
-import { colors, radiusNumber, screenReaderOnlyStyle, Typography } from '@/ui/theme';
+import { colors, radiusNumber, Typography } from '@/ui/theme';
 import { lazyResolver, loadFailedMessage, validation } from '@/ui/validation';
 
 import { commentSchema, type CommentForm } from './commentSchema';
@@ -111,9 +112,7 @@ export function CommentsComponent({
         />
       </View>
       {/* Spoken once a comment is posted; the field it was typed in is empty again. */}
-      <View role="status" aria-live="polite" style={styles.announcer}>
-        <Typography>{isSuccessful ? pick(texts.posted, language) : ''}</Typography>
-      </View>
+      <Announcement text={isSuccessful ? pick(texts.posted, language) : ''} occurrence={successes} />
       {comments.map((entry) => (
         <CommentItem key={entry.uuid} {...entry} />
       ))}
@@ -137,5 +136,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   itemText: { flex: 1, gap: 2 },
-  announcer: screenReaderOnlyStyle,
 });

@@ -9,6 +9,7 @@ const TITLE = '[role="heading"][aria-level="1"]';
 const TITLE_WAIT_FRAMES = 30;
 // How the navigators mark a screen out of view: the stacks with inert, other views with aria-hidden.
 const HIDDEN_SCREEN = '[aria-hidden="true"], [inert]';
+const MAIN = 'main, [role="main"]';
 
 /** Whether the element shows: laid out, and inside no screen that is out of view. */
 function shows(element: Element): boolean {
@@ -36,12 +37,30 @@ function nameTabBar(label: string): void {
 }
 
 /**
+ * A shown screen's header becomes the page's banner landmark: drawn before the box that holds its
+ * main content (the stacks' `mainContentLayout`), it holds the screen's title.
+ */
+function markBanners(): void {
+  for (const main of Array.from(document.querySelectorAll(MAIN))) {
+    if (!shows(main)) continue;
+    let box: Element | null = main;
+    while (box && !box.previousElementSibling) box = box.parentElement;
+    const header = box?.previousElementSibling;
+    // A header holds a title and no screen's content (a screen beneath this one would).
+    const isHeader = header?.querySelector(TITLE) && !header.querySelector(MAIN);
+    if (header && isHeader && header.getAttribute('role') !== 'banner') {
+      header.setAttribute('role', 'banner');
+    }
+  }
+}
+
+/**
  * The navigators hide the screens beneath the top of a stack (inert) and may hide others from
  * assistive technology alone (aria-hidden), leaving their controls in the Tab order: each such
  * screen is made inert too. A screen that goes out of view remembers where the focus was in it, and gets
  * it back when it returns (Back lands on the card that was opened); a new screen takes the focus
- * on its title. The page's title and language follow the screen and the session, and the tab bar
- * is a named navigation landmark.
+ * on its title. The page's title and language follow the screen and the session, the tab bar
+ * is a named navigation landmark and a screen's header its banner.
  */
 export function ScreenFocus() {
   const { language } = useSession();
@@ -133,6 +152,7 @@ export function ScreenFocus() {
       // Under an alert the screen's title is out of reach for a moment: the page keeps its name.
       if (title) document.title = `${title} · ${APP_NAME}`;
       nameTabBar(sectionsLabel.current);
+      markBanners();
     };
     const schedule = () => {
       frame ??= requestAnimationFrame(settle);

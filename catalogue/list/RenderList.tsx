@@ -1,8 +1,10 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { favoriteMarks, SessionFavoritesScope } from '@/catalogue/favorites';
-import { downloadMarks } from '@/downloads';
+import { SessionFavoritesScope } from '@/catalogue/favorites';
+import { viewCountQuery, viewKeys } from '@/catalogue/views';
+import { refreshUserMarks, usePreloadUserMarks } from '@/downloads';
 import { useConnectivity } from '@/platform/connectivity';
 import { useSession } from '@/session';
 import { pick, type Bilingual } from '@/ui/bilingual';
@@ -14,7 +16,6 @@ import { searchDocuments } from './search';
 import type { FilterKey, ListRecord } from './types';
 import { useGetDocuments } from './useGetDocuments';
 import { useMoreResults } from './useMoreResults';
-import { useViewCounts, ViewCountsProvider } from './viewCounts';
 
 export type RenderListProps = {
   collectionName: string;
@@ -44,11 +45,9 @@ const keyOf = (row: Row, index: number) => (isHeading(row) ? row.id : `${row.id}
 /** The list screen of one content collection: search, filters and its cards. */
 export function RenderList(props: RenderListProps) {
   return (
-    <ViewCountsProvider>
-      <SessionFavoritesScope>
-        <ListScreen {...props} />
-      </SessionFavoritesScope>
-    </ViewCountsProvider>
+    <SessionFavoritesScope>
+      <ListScreen {...props} />
+    </SessionFavoritesScope>
   );
 }
 
@@ -57,7 +56,7 @@ function ListScreen({ collectionName, entity, lastDays }: RenderListProps) {
     useGetDocuments(collectionName, lastDays);
   const { language, user } = useSession();
   const userDocument = user ? String(user.document) : undefined;
-  const viewCounts = useViewCounts();
+  const client = useQueryClient();
   const isConnected = useConnectivity() === true;
   const [search, setSearch] = useState('');
   const [selectedFilter, setSelectedFilter] = useState<FilterKey>('all');
@@ -109,23 +108,17 @@ function ListScreen({ collectionName, entity, lastDays }: RenderListProps) {
     } else if (!isLoading && hasMore) void loadMore();
   }, [isLoading, hasMore, search, loadMore, moreHasNext, moreIsFetching, fetchMore]);
 
-  // The cards' facts come per page of documents rather than per card: the user's views of the
-  // documents shown, and once per session every favorite and download of the user.
+  // The cards' facts come per moment of showing rather than per card: the user's views of the
+  // documents shown, and once per session every favorite and download of the user. A pull also
+  // brings what the user did on other devices meanwhile.
+  usePreloadUserMarks('favorites', userDocument);
+  usePreloadUserMarks('downloads', userDocument);
   useEffect(() => {
-    if (!userDocument) return;
-    favoriteMarks.preload(userDocument);
-    downloadMarks.preload(userDocument);
-  }, [userDocument]);
-
-  useEffect(() => {
-    if (userDocument && data && data.length > 0) {
-      viewCounts?.ask(
-        userDocument,
-        collectionName,
-        data.map((record) => record.id),
-      );
-    }
-  }, [viewCounts, userDocument, collectionName, data]);
+    if (!userDocument || !data) return;
+    // Known counts are not asked again; the rest go out together.
+    for (const record of data)
+      void client.prefetchQuery(viewCountQuery(userDocument, collectionName, record.id));
+  }, [client, userDocument, collectionName, data]);
 
   const { refetch: refetchMore } = more;
   const handleRefresh = useCallback(() => {
@@ -133,11 +126,10 @@ function ListScreen({ collectionName, entity, lastDays }: RenderListProps) {
     refetchMore();
     // A pull also brings what the user did on other devices meanwhile.
     if (userDocument) {
-      viewCounts?.refresh();
-      favoriteMarks.refresh(userDocument);
-      downloadMarks.refresh(userDocument);
+      void client.invalidateQueries({ queryKey: viewKeys.counts(userDocument) });
+      void refreshUserMarks(client, userDocument);
     }
-  }, [onRefreshData, refetchMore, userDocument, viewCounts]);
+  }, [onRefreshData, refetchMore, userDocument, client]);
 
   const renderItem = useCallback<ListRenderItem<Row>>(
     ({ item }) =>

@@ -4,8 +4,6 @@ import { Text } from 'react-native';
 
 import * as backend from '@/backend';
 import { resetLocalBackend } from '@/backend/local/testing';
-import { forgetFavoriteMarks } from '@/catalogue/favorites/testing';
-import { forgetDownloadMarks } from '@/downloads/testing';
 import { upsertRecord, type LocalStore } from '@/localstore';
 import { installTestLocalStore } from '@/localstore/testing';
 import { setTestConnectivity } from '@/platform/connectivity/testing';
@@ -22,8 +20,6 @@ let store: LocalStore;
 beforeEach(async () => {
   setTestConnectivity(true);
   await resetLocalBackend();
-  forgetFavoriteMarks();
-  forgetDownloadMarks();
   store = installTestLocalStore();
 });
 

@@ -42,11 +42,12 @@ test('the first load: compressed, the gate on the start-up bundle alone, the res
   await step('the gate needs the entry bundle alone, sent compressed, and one font', async () => {
     // A module shared by two lazy chunks would be split into a chunk that the page loads at start.
     const served = await (await page.request.get(`${baseUrl}/`)).text();
-    const pageScripts = [...served.matchAll(/_expo\/static\/js\/web\/([A-Za-z_-]+)-[0-9a-f]{32}\.js/g)].map(
-      (m) => m[1],
+    // Named twice: the page preloads the script it runs.
+    const pageScripts = new Set(
+      [...served.matchAll(/_expo\/static\/js\/web\/([A-Za-z_-]+)-[0-9a-f]{32}\.js/g)].map((m) => m[1]),
     );
-    // Its own script, and the screens after the gate asked for beside it (a preload).
-    assert.deepEqual(pageScripts, ['entry', 'area']);
+    // Besides its own script, the screens after the gate, asked for beside it (a preload).
+    assert.deepEqual([...pageScripts], ['entry', 'area']);
     // The page asks for its script once the served gate is painted.
     const entryCame = page.waitForResponse((r) =>
       /\/entry-[0-9a-f]{32}\.js$/.test(new URL(r.url()).pathname),

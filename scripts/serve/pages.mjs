@@ -14,7 +14,13 @@ const TAKEOVER_FLAG = /<script\b[^>]*>globalThis\.__EXPO_ROUTER_HYDRATE__=true;<
 // page's title and blank it.
 const EMPTY_RENDERED_TITLE = '<title data-rh="true"></title>';
 const RENDERED_STYLES = /<style id="react-native-stylesheet">[\s\S]*?<\/style>/;
-const DEFERRED_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
+// A deferred script tag, its attributes in either order (Expo SDKs differ), and the preload of it.
+const DEFERRED_SCRIPT = /<script (?:src="([^"]+)" defer(?:="")?|defer(?:="")? src="([^"]+)")><\/script>/g;
+const SCRIPT_PRELOAD = (src) =>
+  new RegExp(
+    `<link rel="preload" href="${src.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}" as="script"\\s*/?>`,
+    'g',
+  );
 const ROOT_OPEN = '<div id="root">';
 
 /** The index of the end of the `<div>` element opening at `from`. */
@@ -38,8 +44,10 @@ const withoutEmptyTitle = (html) => html.replace(EMPTY_RENDERED_TITLE, '');
  * as `defer` runs them; a hidden tab, which paints no frame, asks for them after a moment.
  */
 function scriptsAfterFirstPaint(html, preload) {
-  const sources = [...html.matchAll(DEFERRED_SCRIPT)].map((match) => match[1]);
+  const sources = [...html.matchAll(DEFERRED_SCRIPT)].map((match) => match[1] ?? match[2]);
   if (sources.length === 0) return html;
+  // A preload in the head would ask for them as the page is read.
+  for (const src of sources) html = html.replace(SCRIPT_PRELOAD(src), '');
   const loader =
     '<script>(function(){var done=false;function load(){if(done)return;done=true;' +
     `${JSON.stringify(sources)}.forEach(function(src){var script=document.createElement("script");` +

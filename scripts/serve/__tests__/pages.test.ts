@@ -99,6 +99,18 @@ describe('served pages: the root page', () => {
     expect(preloaded).toEqual([{ rel: 'preload', as: 'script', href: next }]);
   });
 
+  it("takes the script tag in either attribute order, and drops the head's preload of it", () => {
+    const entry = '/_expo/static/js/web/entry-0123.js';
+    const preload = `<link rel="preload" href="${entry}" as="script"/>`;
+    const other = rendered
+      .replace('</head>', `${preload}</head>`)
+      .replace(SCRIPT, `<script defer="" src="${entry}"></script>`);
+    const served = rootPageOf(other);
+    expect(served).not.toContain(preload);
+    expect(served).not.toContain(' defer');
+    expect(served).toContain(JSON.stringify([entry]));
+  });
+
   it('in a tab that paints no frame, asks for them after a moment', () => {
     const { appended, timers } = runLoader();
     const fallback = timers.find(([, ms]) => ms > 0)!;

@@ -1,4 +1,4 @@
-import { ActivityIndicator, type GestureResponderEvent, type TouchableOpacityProps } from 'react-native';
+import { ActivityIndicator, type TouchableOpacityProps } from 'react-native';
 import { css, styled } from 'styled-components/native';
 
 import { colors, TOUCH_TARGET } from '@/ui/theme';
@@ -67,8 +67,10 @@ export const ButtonText = styled.Text.withConfig(forwardLook)<LookProps>`
     `}
 `;
 
-export type ButtonProps = Omit<TouchableOpacityProps, 'children'> & {
+export type ButtonProps = Omit<TouchableOpacityProps, 'children' | 'onPress'> & {
   title: string;
+  /** Called with no event: a form's submit handler takes its place as it is. */
+  onPress?: () => unknown;
   variant?: ButtonVariant;
   size?: ButtonSize;
   fullWidth?: boolean;
@@ -87,8 +89,8 @@ export function Button({
   ...rest
 }: ButtonProps) {
   const inert = disabled || isLoading;
-  const handlePress = (event: GestureResponderEvent) => {
-    if (!inert) onPress?.(event);
+  const handlePress = () => {
+    if (!inert) onPress?.();
   };
   return (
     <StyledButton

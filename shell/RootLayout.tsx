@@ -2,7 +2,6 @@ import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
-import { ThemeProvider } from 'styled-components/native';
 
 import { firebaseConfig, initializeApp } from '@/backend';
 import { AlertHost } from '@/platform/alert';
@@ -11,7 +10,7 @@ import { AuthProvider } from '@/session';
 import { ConnectionStatus } from '@/shell/connection/ConnectionStatus';
 import { NotificationTaps } from '@/shell/push/useNotificationObserver';
 import { ScreenFocus } from '@/shell/screens/ScreenFocus';
-import { appFonts, loadLaterFonts, preloadAppFonts, themeApp } from '@/ui/theme';
+import { appFonts, loadLaterFonts, preloadAppFonts } from '@/ui/theme';
 
 // Once per process, before anything renders. Importing the backend made its connection; asking
 // again with the same settings gives that one back.
@@ -34,7 +33,7 @@ export function RootLayout() {
   if (!fontsSettled) return null;
 
   return (
-    <ThemeProvider theme={themeApp}>
+    <>
       <ConnectionStatus>
         <AuthProvider>
           <RootStack />
@@ -43,7 +42,7 @@ export function RootLayout() {
         </AuthProvider>
       </ConnectionStatus>
       <AlertHost />
-    </ThemeProvider>
+    </>
   );
 }
 

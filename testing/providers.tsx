@@ -1,10 +1,8 @@
 import { render, renderAsync, type RenderOptions } from '@testing-library/react-native';
 import { useState, type ReactElement, type ReactNode } from 'react';
-import { ThemeProvider } from 'styled-components/native';
 
 import { LocalStoreProvider, type LocalStore } from '@/localstore';
 import { AuthProvider, SessionContext, type Language, type SessionUser, type SessionValue } from '@/session';
-import { themeApp } from '@/ui/theme';
 
 /** The user a test session signs in unless told otherwise. */
 export const TEST_USER: SessionUser = { id: 'uid-1', document: '12345678', name: 'Ana', lastname: 'Pérez' };
@@ -37,17 +35,13 @@ function TestSession({ setup, children }: { setup: TestSetup; children: ReactNod
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
 }
 
-/** The app's providers, in the root layout's order: theme, session, local store. */
+/** The app's providers, in the root layout's order: session, local store. */
 export function TestProviders({ setup = {}, children }: { setup?: TestSetup; children?: ReactNode }) {
   const store = <LocalStoreProvider database={setup.store}>{children}</LocalStoreProvider>;
-  return (
-    <ThemeProvider theme={themeApp}>
-      {setup.appSession ? (
-        <AuthProvider>{store}</AuthProvider>
-      ) : (
-        <TestSession setup={setup}>{store}</TestSession>
-      )}
-    </ThemeProvider>
+  return setup.appSession ? (
+    <AuthProvider>{store}</AuthProvider>
+  ) : (
+    <TestSession setup={setup}>{store}</TestSession>
   );
 }
 

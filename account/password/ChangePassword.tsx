@@ -1,12 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
-import { styled } from 'styled-components/native';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import { useSession } from '@/session';
 import { pick, type Bilingual } from '@/ui/bilingual';
 import { Button, Container, InputPassword } from '@/ui/controls';
-import { Typography } from '@/ui/theme';
+import { spacing, Typography } from '@/ui/theme';
 import { lazyResolver, loadValidation } from '@/ui/validation';
 
 import { changePassword } from './changePassword';
@@ -64,7 +63,7 @@ export function ChangePassword({ handleCancel, updateUser }: ChangePasswordProps
   return (
     <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
       <Container>
-        <FormContainer>
+        <View style={styles.form}>
           <Typography variant="title" role="heading" aria-level={2}>
             {pick(texts.title, language)}
           </Typography>
@@ -96,18 +95,13 @@ export function ChangePassword({ handleCancel, updateUser }: ChangePasswordProps
           {handleCancel && (
             <Button title={pick(texts.cancel, language)} variant="secondary" onPress={handleCancel} />
           )}
-        </FormContainer>
+        </View>
       </Container>
     </KeyboardAvoidingView>
   );
 }
 
-const FormContainer = styled.View`
-  flex: 1;
-  justify-content: center;
-  gap: ${({ theme }) => theme.spacing.sm};
-`;
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  form: { flex: 1, justifyContent: 'center', gap: spacing.sm },
 });

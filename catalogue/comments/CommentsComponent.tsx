@@ -6,7 +6,7 @@ import { WaitingNote } from '@/catalogue/waiting';
 import { useSession } from '@/session';
 import { pick, type Bilingual } from '@/ui/bilingual';
 import { Button, InputText } from '@/ui/controls';
-import { colors, radiusNumber, screenReaderOnlyStyle, Typography } from '@/ui/theme';
+import { colors, radius, screenReaderOnlyStyle, Typography } from '@/ui/theme';
 import { lazyResolver, loadValidation } from '@/ui/validation';
 
 import { commentSchema, type CommentForm } from './commentSchema';
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
   badge: {
     width: 36,
     height: 36,
-    borderRadius: radiusNumber.sm,
+    borderRadius: radius.sm,
     backgroundColor: colors['neutral-medium'],
     alignItems: 'center',
     justifyContent: 'center',

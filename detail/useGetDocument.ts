@@ -3,10 +3,8 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { db, doc, onSnapshot, type ContentDocument } from '@/backend';
 import { toOfflineDocument, useLocalStore } from '@/localstore';
 import { getConnectivityReport, subscribeConnectivity } from '@/platform/connectivity';
+import { errorMessage } from '@/platform/errors';
 
-function messageOf(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
-}
 
 interface Shown {
   /** The collection and id the document belongs to. */
@@ -63,7 +61,7 @@ export function useGetDocument(collectionName: string, documentId: string) {
         if (record || report === false) setAnswered(source);
       })
       .catch((failure: unknown) => {
-        console.log('Error reading the downloaded document:', messageOf(failure));
+        console.log('Error reading the downloaded document:', errorMessage(failure));
         if (isCurrent && report === false) setAnswered(source);
       });
     return () => {

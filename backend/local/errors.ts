@@ -1,3 +1,5 @@
+import { errorMessage } from '@/platform/errors';
+
 // Errors shaped like the SDK's FirebaseError: callers branch on `code`.
 export class BackendError extends Error {
   readonly code: string;
@@ -31,7 +33,7 @@ export function permissionDenied(): BackendError {
 export function storeUnavailable(cause: unknown): BackendError {
   const error = firestoreError(
     'unavailable',
-    `The device store is unavailable: ${cause instanceof Error ? cause.message : String(cause)}`,
+    `The device store is unavailable: ${errorMessage(cause)}`,
   );
   (error as { cause?: unknown }).cause = cause;
   return error;

@@ -1,13 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { getIsConnected } from '@/platform/connectivity';
+import { errorMessage } from '@/platform/errors';
 import type { SessionUser } from '@/session';
 
 import { getComments, listenUntilSent, saveComment, type CommentRecord, type ShownComment } from './records';
 
-function messageOf(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
-}
 
 /**
  * The comments of one document, read when first used and after each comment written here, and
@@ -80,7 +78,7 @@ export function useCommentDocument(collectionName: string, collectionId: string)
         }
       } catch (failure) {
         console.log('Error saving the comment:', failure);
-        setError(messageOf(failure));
+        setError(errorMessage(failure));
       } finally {
         setIsLoading(false);
         if (sent) setWaiting((list) => list.filter((entry) => entry !== sent));

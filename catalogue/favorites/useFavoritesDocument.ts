@@ -2,14 +2,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useUserMark } from '@/downloads';
 import { getIsConnected } from '@/platform/connectivity';
+import { errorMessage } from '@/platform/errors';
 import { useSession } from '@/session';
 
 import { favoriteMarks, useIsSessionFavoritesScope } from './marks';
 import { deleteFavorite, findUserFavorites, saveFavorite } from './records';
 
-function messageOf(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
-}
 
 /**
  * Whether the signed-in user has marked one document as a favorite, and the mark and unmark.
@@ -54,7 +52,7 @@ export function useFavoritesDocument(collectionName: string, documentId: string)
       favoriteMarks.note(userDocument, collectionName, documentId, !found.empty);
     } catch (failure) {
       console.log('Error checking the favorite:', failure);
-      setError(messageOf(failure));
+      setError(errorMessage(failure));
     }
   }, [collectionName, documentId, userDocument]);
 
@@ -92,7 +90,7 @@ export function useFavoritesDocument(collectionName: string, documentId: string)
           await written;
         } catch (failure) {
           console.log(mark ? 'Error saving the favorite:' : 'Error removing the favorite:', failure);
-          setError(messageOf(failure));
+          setError(errorMessage(failure));
         }
         await checkIsFavorite();
       } finally {

@@ -19,6 +19,7 @@ import {
 } from '@/backend';
 import { toOfflineDocument, useLocalStore } from '@/localstore';
 import { getIsConnected, useIsConnected } from '@/platform/connectivity';
+import { errorMessage } from '@/platform/errors';
 import { useSession } from '@/session';
 
 import { keepUnchanged, toListRecord } from './records';
@@ -50,9 +51,6 @@ interface LiveLoad {
   ends: (() => void)[];
 }
 
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Pages in order; a record that moved into a later page shows once, where it is seen first. */
 function flattenPages(pages: Page[]): ListRecord[] {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { auth, onSnapshot, type Timestamp, type Unsubscribe } from '@/backend';
+import { errorMessage } from '@/platform/errors';
 import { useSession } from '@/session';
 
 import { saveHistoricalView as saveHistoryRecord, saveViewer, viewSummaryRef } from './records';
@@ -52,7 +53,7 @@ export function useHistorialViews({ collectionName, collectionId }: HistorialVie
     } catch (failure) {
       console.log(
         'Error getting historical by collection id: ',
-        failure instanceof Error ? failure.message : String(failure),
+        errorMessage(failure),
       );
     }
   }, [userDocument, collectionName, collectionId]);

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
+import { Ionicons } from '@/ui/icons';
 import { colors, TOUCH_TARGET } from '@/ui/theme';
 
 import { ErrorText } from './ErrorText';

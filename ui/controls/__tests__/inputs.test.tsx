@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProviders, renderWithProvidersAsync, resolvedStyle } from '@/testing';
+import { Ionicons } from '@/ui/icons';
 import { colors } from '@/ui/theme';
 
 import { ErrorText, InputPassword, InputText } from '..';

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import { useSession } from '@/session';
 import { pick, type Bilingual } from '@/ui/bilingual';
-import { Button, Container, InputPassword } from '@/ui/controls';
+import { Button, Container, FormField } from '@/ui/controls';
 import { spacing, Typography } from '@/ui/theme';
 import { lazyResolver, loadValidation } from '@/ui/validation';
 
@@ -32,11 +32,7 @@ export function ChangePassword({ handleCancel, updateUser }: ChangePasswordProps
   const [isLoading, setIsLoading] = useState(false);
   // Presses that land before the busy state is drawn are ignored too.
   const running = useRef(false);
-  const {
-    control,
-    handleSubmit,
-    formState: { errors },
-  } = useForm<ChangeInput, unknown, ChangeValues>({
+  const { control, handleSubmit } = useForm<ChangeInput, unknown, ChangeValues>({
     resolver: lazyResolver(({ z, zodResolver }) => zodResolver(changeSchema(z))),
     mode: 'onSubmit',
     reValidateMode: 'onChange',
@@ -67,23 +63,14 @@ export function ChangePassword({ handleCancel, updateUser }: ChangePasswordProps
           <Typography variant="title" role="heading" aria-level={2}>
             {pick(texts.title, language)}
           </Typography>
-          <Controller
+          <FormField
             control={control}
             name="password"
-            render={({ field: { ref, value, onChange, onBlur } }) => (
-              <InputPassword
-                ref={ref}
-                error={errors.password?.message}
-                placeholder={pick(texts.password, language)}
-                accessibilityLabel={pick(texts.password, language)}
-                toggleAccessibilityLabel={pick(texts.showPassword, language)}
-                autoCapitalize="none"
-                value={value ?? ''}
-                onChangeText={onChange}
-                onBlur={onBlur}
-                onSubmit={submit}
-              />
-            )}
+            label={pick(texts.password, language)}
+            secret
+            toggleAccessibilityLabel={pick(texts.showPassword, language)}
+            autoCapitalize="none"
+            onSubmit={submit}
           />
           <Button
             title={pick(texts.submit, language)}

@@ -1,11 +1,11 @@
 import { useEffect, useMemo } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
 import { useSession } from '@/session';
 import { pick, type Bilingual } from '@/ui/bilingual';
-import { Button, InputText } from '@/ui/controls';
+import { Button, FormField } from '@/ui/controls';
 import { Typography } from '@/ui/theme';
 import { lazyResolver, loadValidation } from '@/ui/validation';
 
@@ -30,11 +30,7 @@ export function ForgetPasswordPage() {
     () => lazyResolver(({ z, zodResolver }) => zodResolver(getRecoverySchema(language, z))),
     [language],
   );
-  const {
-    control,
-    handleSubmit,
-    formState: { errors },
-  } = useForm<RecoveryInput, unknown, RecoveryValues>({
+  const { control, handleSubmit } = useForm<RecoveryInput, unknown, RecoveryValues>({
     resolver,
     mode: 'onSubmit',
     reValidateMode: 'onChange',
@@ -61,22 +57,12 @@ export function ForgetPasswordPage() {
     <View style={styles.column}>
       <Typography variant="subtitle">{pick(texts.subtitle, language)}</Typography>
       <Typography variant="body">{pick(texts.body, language)}</Typography>
-      <Controller
+      <FormField
         control={control}
         name="document"
-        render={({ field: { ref, value, onChange, onBlur } }) => (
-          <InputText
-            ref={ref}
-            error={errors.document?.message}
-            placeholder={pick(texts.document, language)}
-            accessibilityLabel={pick(texts.document, language)}
-            keyboardType="numeric"
-            value={value ?? ''}
-            onChangeText={onChange}
-            onBlur={onBlur}
-            onSubmit={submit}
-          />
-        )}
+        label={pick(texts.document, language)}
+        keyboardType="numeric"
+        onSubmit={submit}
       />
       <Button title={pick(texts.submit, language)} variant="primary" onPress={submit} />
     </View>

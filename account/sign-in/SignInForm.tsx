@@ -15,15 +15,7 @@ import {
 
 import { useSession, type LoginForm } from '@/session';
 import { pick, type Bilingual } from '@/ui/bilingual';
-import {
-  Button,
-  Checkbox,
-  DismissKeyboard,
-  ErrorText,
-  InputPassword,
-  InputText,
-  LanguageToggle,
-} from '@/ui/controls';
+import { Button, Checkbox, DismissKeyboard, ErrorText, FormField, LanguageToggle } from '@/ui/controls';
 import { LogoIcon } from '@/ui/icons';
 import { colors, Typography } from '@/ui/theme';
 import { lazyResolver, loadValidation } from '@/ui/validation';
@@ -103,40 +95,21 @@ export function SignInForm() {
                     {pick(texts.title, language)}
                   </Text>
 
-                  <Controller
+                  <FormField
                     control={control}
                     name="document"
-                    render={({ field: { ref, value, onChange, onBlur } }) => (
-                      <InputText
-                        ref={ref}
-                        error={errors.document?.message}
-                        placeholder={pick(texts.document, language)}
-                        accessibilityLabel={pick(texts.document, language)}
-                        keyboardType="numeric"
-                        value={value ?? ''}
-                        onChangeText={onChange}
-                        onBlur={onBlur}
-                        onSubmit={submit}
-                      />
-                    )}
+                    label={pick(texts.document, language)}
+                    keyboardType="numeric"
+                    onSubmit={submit}
                   />
 
-                  <Controller
+                  <FormField
                     control={control}
                     name="password"
-                    render={({ field: { ref, value, onChange, onBlur } }) => (
-                      <InputPassword
-                        ref={ref}
-                        error={errors.password?.message}
-                        placeholder={pick(texts.password, language)}
-                        accessibilityLabel={pick(texts.password, language)}
-                        toggleAccessibilityLabel={pick(texts.showPassword, language)}
-                        value={value ?? ''}
-                        onChangeText={onChange}
-                        onBlur={onBlur}
-                        onSubmit={submit}
-                      />
-                    )}
+                    label={pick(texts.password, language)}
+                    secret
+                    toggleAccessibilityLabel={pick(texts.showPassword, language)}
+                    onSubmit={submit}
                   />
 
                   <View style={styles.termsRow}>

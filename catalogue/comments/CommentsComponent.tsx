@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
 import { WaitingNote } from '@/catalogue/waiting';
 import { useSession } from '@/session';
 import { pick, type Bilingual } from '@/ui/bilingual';
-import { Button, InputText } from '@/ui/controls';
+import { Button, FormField } from '@/ui/controls';
 import { colors, radius, screenReaderOnlyStyle, Typography } from '@/ui/theme';
 import { lazyResolver, loadValidation } from '@/ui/validation';
 
@@ -59,12 +59,7 @@ export function CommentsComponent({
   useEffect(() => {
     loadValidation().catch(() => undefined);
   }, []);
-  const {
-    control,
-    handleSubmit,
-    reset,
-    formState: { errors },
-  } = useForm<CommentForm>({
+  const { control, handleSubmit, reset } = useForm<CommentForm>({
     resolver,
     defaultValues: { comment: '' },
     mode: 'onChange',
@@ -81,24 +76,14 @@ export function CommentsComponent({
       <Typography variant="subtitle" role="heading" aria-level={2}>
         {`${pick(texts.title, language)} (${comments.length})`}
       </Typography>
-      <Controller
+      <FormField
         control={control}
         name="comment"
-        render={({ field: { ref, value, onChange, onBlur } }) => (
-          <InputText
-            ref={ref}
-            error={errors.comment?.message}
-            multiline
-            numberOfLines={4}
-            textAlignVertical="top"
-            style={styles.field}
-            placeholder={placeholder}
-            accessibilityLabel={placeholder}
-            value={value}
-            onChangeText={onChange}
-            onBlur={onBlur}
-          />
-        )}
+        label={placeholder}
+        multiline
+        numberOfLines={4}
+        textAlignVertical="top"
+        style={styles.field}
       />
       <View style={styles.buttonRow}>
         <Button

@@ -6,7 +6,6 @@ import type { SessionUser } from '@/session';
 
 import { getComments, listenUntilSent, saveComment, type CommentRecord, type ShownComment } from './records';
 
-
 /**
  * The comments of one document, read when first used and after each comment written here, and
  * the writing of a new one. Offline the comment and its counter wait for the connection as one

@@ -3,7 +3,7 @@
 import { lazy, Suspense } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import type { PdfRendererProps } from './types';
+import type { PdfRendererProps, PdfService } from './types';
 
 export type { PdfRendererProps, PdfSource } from './types';
 
@@ -32,3 +32,6 @@ export function preloadPdfRenderer(): void {
     .then((viewer) => viewer.startPdfWorker())
     .catch((error) => console.log('No se pudo preparar el visor de PDF:', error));
 }
+
+// Every implementation gives the service's whole contract.
+void ({ PdfRenderer, preloadPdfRenderer } satisfies PdfService);

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export type PdfSource = {
@@ -22,4 +23,11 @@ export type PdfRendererProps = {
   pageLabel?: (page: number, pages: number) => string;
   /** Called when the file can't be opened as a PDF. */
   onError?: () => void;
+};
+
+/** What every implementation of the PDF renderer gives (phones, web, tests). */
+export type PdfService = {
+  PdfRenderer(props: PdfRendererProps): ReactNode;
+  /** Starts fetching the renderer's code, where it is fetched apart. */
+  preloadPdfRenderer(): void;
 };

@@ -2,6 +2,13 @@ const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+// Expo keeps Metro's cache in the system's temp folder, shared by every checkout on the machine: one
+// build's --clear would empty it under another build running beside it. One cache per checkout,
+// in the same store Expo chose.
+const [expoCacheStore] = config.cacheStores;
+config.cacheStores = [
+  new expoCacheStore.constructor({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
+];
 // scripts/node/use-node24.sh unpacks Node into .node/: nothing there is app code.
 config.resolver.blockList = [].concat(
   config.resolver.blockList ?? [],

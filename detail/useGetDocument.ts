@@ -1,16 +1,10 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useQuery } from '@tanstack/react-query';
 
-import { db, doc, onSnapshot, type ContentDocument } from '@/backend';
-import { toOfflineDocument, useLocalStore } from '@/localstore';
-import { getConnectivityReport, subscribeConnectivity } from '@/platform/connectivity';
-import { errorMessage } from '@/platform/errors';
+import type { ContentDocument } from '@/backend';
+import { useConnectivity } from '@/platform/connectivity';
+import { useLiveQuery } from '@/session';
 
-
-interface Shown {
-  /** The collection and id the document belongs to. */
-  path: string;
-  document: ContentDocument | null;
-}
+import { copyQuery, documentKeys, listenDocument } from './records';
 
 /**
  * One content document: live from the backend while connected, the downloaded copy otherwise
@@ -18,59 +12,28 @@ interface Shown {
  * hold gives null.
  */
 export function useGetDocument(collectionName: string, documentId: string) {
-  const store = useLocalStore();
-  const report = useSyncExternalStore(subscribeConnectivity, getConnectivityReport, getConnectivityReport);
-  const path = `${collectionName}/${documentId}`;
-  const source = `${path}|${report}`;
-  const [shown, setShown] = useState<Shown>({ path, document: null });
-  const [error, setError] = useState<string | null>(null);
-  // The source whose answer has come: until then, with nothing to show, the screen waits.
-  const [answered, setAnswered] = useState<string | null>(null);
+  const report = useConnectivity();
+  const online = report === true;
+  const live = useLiveQuery<ContentDocument | null>({
+    queryKey: documentKeys.live(collectionName, documentId),
+    listen: (deliver, fail) => listenDocument(collectionName, documentId, deliver, fail),
+    enabled: online,
+  });
+  const copy = useQuery({ ...copyQuery(collectionName, documentId), enabled: !online });
 
-  useEffect(() => {
-    let isCurrent = true;
-    if (report === true) {
-      // Opened once the backend has restored its sign-in (the access rules need it after a reload).
-      const end = onSnapshot(
-        doc(db, collectionName, documentId),
-        (snapshot) => {
-          if (!isCurrent) return;
-          const document = snapshot.exists()
-            ? { ...(snapshot.data() as Omit<ContentDocument, 'id'>), id: snapshot.id }
-            : null;
-          setShown({ path, document });
-          setAnswered(source);
-        },
-        (failure) => {
-          if (!isCurrent) return;
-          setError(failure.message);
-          setAnswered(source);
-        },
-      );
-      return () => {
-        isCurrent = false;
-        end();
-      };
-    }
-    store
-      .getLocalDocument({ collectionName, searchCriteria: { key: 'documentId', value: documentId } })
-      .then((record) => {
-        if (!isCurrent) return;
-        if (record) setShown({ path, document: toOfflineDocument(record) });
-        // Without a copy, "no report yet" is not an answer: the report follows within moments.
-        if (record || report === false) setAnswered(source);
-      })
-      .catch((failure: unknown) => {
-        console.log('Error reading the downloaded document:', errorMessage(failure));
-        if (isCurrent && report === false) setAnswered(source);
-      });
-    return () => {
-      isCurrent = false;
-    };
-  }, [collectionName, documentId, path, source, report, store]);
-
-  const data = shown.path === path ? shown.document : null;
-  // A document already shown stays while a new source answers (a local copy until the live one).
+  // A document already shown stays while the other source answers (a copy until the live one).
+  const first = online ? live.data : copy.data;
+  const other = online ? copy.data : live.data;
+  const data = first ?? other ?? null;
+  const answered = online
+    ? live.data !== undefined || live.isError
+    : // Without a copy, "no report yet" is not an answer: the report follows within moments.
+      Boolean(copy.data) || (report === false && !copy.isPending);
   // Offline, nothing shown means no copy on this device, not a document that doesn't exist.
-  return { data, isLoading: answered !== source && data === null, error, isOffline: report !== true };
+  return {
+    data,
+    isLoading: !answered && data === null,
+    error: live.error ? live.error.message : null,
+    isOffline: !online,
+  };
 }

@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { auth, collectionGroup, db, getDocs, query, where } from '@/backend';
+import { collectionGroup, db, getDocs, query, where } from '@/backend';
 import { subscribeConnectivity } from '@/platform/connectivity';
 
 /**
@@ -64,8 +64,6 @@ export function createUserMarks(subCollection: string): UserMarks {
     s.reading = true;
     const startedAt = ++clock;
     try {
-      // The backend's sign-in is restored first: the access rules refuse a read before it.
-      await auth.authStateReady();
       const snapshot = await getDocs(
         query(collectionGroup(db, subCollection), where('document', '==', s.user)),
       );

@@ -1,5 +1,4 @@
 import {
-  auth,
   collection,
   db,
   doc,
@@ -31,8 +30,6 @@ export async function getIsDownloaded(
   documentId: string,
   userDocument: string,
 ): Promise<boolean> {
-  // After a reload the access rules refuse reads until the backend has restored its sign-in.
-  await auth.authStateReady();
   const snapshot = await getDocs(
     query(downloadsOf(collectionName, documentId), where('document', '==', userDocument)),
   );

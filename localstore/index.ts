@@ -11,5 +11,5 @@ export {
 } from './store';
 export { getAppLocalStore, getLocalDocument, getLocalDocuments, setAppLocalStore, upsertRecord } from './app';
 export { toOfflineDocument, type OfflineDocument } from './offline';
-export { LocalStoreProvider, useLocalStore } from './provider';
+export { useLocalStoreWarmUp } from './warmUpHook';
 export type { SqlDriver, SqlValue } from './driver/types';

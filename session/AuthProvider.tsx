@@ -14,13 +14,14 @@ import {
   type DocumentData,
   type SignInAnswer,
 } from '@/backend';
-import { getAppLocalStore, LocalStoreProvider } from '@/localstore';
+import { useLocalStoreWarmUp } from '@/localstore';
 import { showAlert } from '@/platform/alert';
 import { getIsConnected } from '@/platform/connectivity';
 import { getTabItem, loadedInsideVisit, setTabItem } from '@/platform/tab-memory';
 
 import { displayNameOf, toSessionUser, updateUserToken } from './accountLookup';
 import { isClosingOnThisDevice } from './closingAccount';
+import { SessionQueries } from './queries';
 import { SessionContext } from './SessionContext';
 import { readStoredUser, sameUser } from './storedUser';
 import type { Language, LoginForm, SessionUser, SessionValue } from './types';
@@ -201,9 +202,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [user, busy, storageLoading, language, setLanguage, signIn, signOut],
   );
 
+  useLocalStoreWarmUp();
+
   return (
-    <LocalStoreProvider database={getAppLocalStore()}>
-      <SessionContext.Provider value={value}>{children}</SessionContext.Provider>
-    </LocalStoreProvider>
+    <SessionContext.Provider value={value}>
+      <SessionQueries account={user?.id ?? null}>{children}</SessionQueries>
+    </SessionContext.Provider>
   );
 }

@@ -5,3 +5,4 @@ export { setStorageItemAsync, useAsyncState, useStorageState } from './useStorag
 export { updateUserToken } from './accountLookup';
 export { closeAccountOnThisDevice } from './closingAccount';
 export type { Language, LoginForm, SessionUser, SessionValue } from './types';
+export { SessionQueries, useLiveQuery, type Deliver, type Listen, type LiveQueryArgs } from './queries';

@@ -1,8 +1,15 @@
 import { render, renderAsync, type RenderOptions } from '@testing-library/react-native';
 import { useState, type ReactElement, type ReactNode } from 'react';
 
-import { LocalStoreProvider, type LocalStore } from '@/localstore';
-import { AuthProvider, SessionContext, type Language, type SessionUser, type SessionValue } from '@/session';
+import { setAppLocalStore, type LocalStore } from '@/localstore';
+import {
+  AuthProvider,
+  SessionContext,
+  SessionQueries,
+  type Language,
+  type SessionUser,
+  type SessionValue,
+} from '@/session';
 
 /** The user a test session signs in unless told otherwise. */
 export const TEST_USER: SessionUser = { id: 'uid-1', document: '12345678', name: 'Ana', lastname: 'Pérez' };
@@ -17,7 +24,7 @@ export type TestSetup = {
   signOut?: SessionValue['signOut'];
   /** The app's own session provider (stored session, real sign-in) instead of a test session. */
   appSession?: boolean;
-  /** The local store the screens read; the app's store when not given. */
+  /** Made the app's local store, which the screens read and write; the app's store when not given. */
   store?: LocalStore;
 };
 
@@ -32,21 +39,25 @@ function TestSession({ setup, children }: { setup: TestSetup; children: ReactNod
     signIn: setup.signIn ?? (async () => undefined),
     signOut: setup.signOut ?? (() => undefined),
   };
-  return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
+  return (
+    <SessionContext.Provider value={value}>
+      <SessionQueries account={value.user?.id ?? null}>{children}</SessionQueries>
+    </SessionContext.Provider>
+  );
 }
 
-/** The app's providers, in the root layout's order: session, local store. */
+/** The app's providers, in the root layout's order: the session with its queries. */
 export function TestProviders({ setup = {}, children }: { setup?: TestSetup; children?: ReactNode }) {
-  const store = <LocalStoreProvider database={setup.store}>{children}</LocalStoreProvider>;
   return setup.appSession ? (
-    <AuthProvider>{store}</AuthProvider>
+    <AuthProvider>{children}</AuthProvider>
   ) : (
-    <TestSession setup={setup}>{store}</TestSession>
+    <TestSession setup={setup}>{children}</TestSession>
   );
 }
 
 /** The providers as a `wrapper` for `renderRouter` and `renderHook`. */
 export function testWrapper(setup: TestSetup = {}) {
+  if (setup.store) setAppLocalStore(setup.store);
   return function TestWrapper({ children }: { children?: ReactNode }) {
     return <TestProviders setup={setup}>{children}</TestProviders>;
   };

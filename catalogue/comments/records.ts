@@ -1,5 +1,4 @@
 import {
-  auth,
   collection,
   db,
   doc,
@@ -41,8 +40,6 @@ function shownComments(snapshot: QuerySnapshot): ShownComment[] {
 
 /** Every comment of one document, in the order the database gives them. */
 export async function getComments(collectionName: string, collectionId: string): Promise<ShownComment[]> {
-  // The backend's sign-in is restored first: the access rules refuse a read before it.
-  await auth.authStateReady();
   return shownComments(await getDocs(commentsOf(collectionName, collectionId)));
 }
 

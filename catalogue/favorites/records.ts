@@ -1,5 +1,4 @@
 import {
-  auth,
   collection,
   db,
   doc,
@@ -18,8 +17,6 @@ function favoritesOf(collectionName: string, documentId: string) {
 
 /** The user's favorites records of one document (normally one). */
 export async function findUserFavorites(collectionName: string, documentId: string, userDocument: string) {
-  // The backend's sign-in is restored first: the access rules refuse a read before it.
-  await auth.authStateReady();
   return getDocs(query(favoritesOf(collectionName, documentId), where('document', '==', userDocument)));
 }
 

@@ -1,13 +1,73 @@
+import {
+  collection,
+  collectionGroup,
+  db,
+  doc,
+  DOCUMENTS_DB,
+  getDoc,
+  getDocs,
+  limit,
+  onSnapshot,
+  orderBy,
+  query,
+  startAfter,
+  Timestamp,
+  where,
+  type DocumentData,
+  type Query,
+  type QueryDocumentSnapshot,
+  type Unsubscribe,
+} from '@/backend';
+import { getLocalDocuments, toOfflineDocument, type BaseModel } from '@/localstore';
+import { queryOptions } from '@tanstack/react-query';
+
 import type { ListRecord } from './types';
+
+export const PAGE_SIZE = 10;
+
+/** The moment `days` calendar days before `now`, at the same time of day. */
+export function windowStart(days: number, now: Date = new Date()): Date {
+  const start = new Date(now.getTime());
+  start.setDate(start.getDate() - days);
+  return start;
+}
 
 /** What a list needs of a delivered backend record. */
 export interface DeliveredRecord {
   id: string;
-  data(): Record<string, unknown>;
+  data(): DocumentData;
 }
 
 export function toListRecord(snapshot: DeliveredRecord): ListRecord {
-  return { ...snapshot.data(), id: snapshot.id } as ListRecord;
+  return { ...snapshot.data(), id: snapshot.id };
+}
+
+/** A downloaded copy as a list shows it: in the shape of a backend document. */
+export function fromCopy(copy: BaseModel): ListRecord {
+  return { ...toOfflineDocument(copy) };
+}
+
+// Every query of a list lies under its collection's key, so that a reload reaches them all.
+export const listKeys = {
+  all: (collectionName: string) => ['list', collectionName] as const,
+  newest: (collectionName: string, lastDays: number | undefined) =>
+    ['list', collectionName, 'newest', lastDays ?? null] as const,
+  older: (collectionName: string) => ['list', collectionName, 'older'] as const,
+  copies: (collectionName: string) => ['list', collectionName, 'copies'] as const,
+  filter: (collectionName: string, filter: ListFilter, userDocument: string, online: boolean) =>
+    ['list', collectionName, 'filter', filter, userDocument, online] as const,
+};
+
+/** The filters that ask the backend: the user's read, unread and favorite documents. */
+export type ListFilter = 'read' | 'unread' | 'favorites';
+
+/** One page of a list as delivered. */
+export interface Page {
+  records: ListRecord[];
+  /** How many records the page's query delivered. */
+  size: number;
+  /** The last delivered record: where the next page starts. */
+  last: QueryDocumentSnapshot | null;
 }
 
 function sameValue(a: unknown, b: unknown): boolean {
@@ -41,5 +101,145 @@ export function keepUnchanged(
   return records.map((record) => {
     const before = previous.get(record.id);
     return before && sameValue(before, record) ? before : record;
+  });
+}
+
+function newestQuery(collectionName: string, lastDays: number | undefined): Query {
+  const base = collection(db, collectionName);
+  return lastDays !== undefined
+    ? query(
+        base,
+        where('createdAt', '>=', Timestamp.fromDate(windowStart(lastDays))),
+        orderBy('createdAt', 'desc'),
+      )
+    : query(base, orderBy('createdAt', 'desc'), limit(PAGE_SIZE));
+}
+
+/**
+ * Follows a list's newest page (or its whole window of `lastDays` days): each delivery keeps the
+ * objects of the records it left unchanged.
+ */
+export function listenNewestPage(
+  collectionName: string,
+  lastDays: number | undefined,
+  deliver: (next: (previous: Page | undefined) => Page) => void,
+  fail: (failure: unknown) => void,
+): Unsubscribe {
+  return onSnapshot(
+    newestQuery(collectionName, lastDays),
+    (snapshot) =>
+      deliver((previous) => {
+        const before = new Map((previous?.records ?? []).map((record) => [record.id, record]));
+        const records = keepUnchanged(snapshot.docs.map(toListRecord), before);
+        const last = snapshot.docs.at(-1) ?? null;
+        // A delivery that changed nothing (a reload, news of the server's copy) changes no page.
+        const same =
+          previous !== undefined &&
+          previous.records.length === records.length &&
+          previous.records.every((record, index) => record === records[index]) &&
+          previous.last?.id === last?.id;
+        return same ? previous : { records, size: snapshot.docs.length, last };
+      }),
+    (failure) => {
+      console.log('Error getting the documents:', failure);
+      fail(failure);
+    },
+  );
+}
+
+/** The page after `cursor`, read once: only a list's newest page stays live. */
+export async function getOlderPage(collectionName: string, cursor: QueryDocumentSnapshot): Promise<Page> {
+  const snapshot = await getDocs(
+    query(collection(db, collectionName), orderBy('createdAt', 'desc'), startAfter(cursor), limit(PAGE_SIZE)),
+  );
+  return {
+    records: snapshot.docs.map(toListRecord),
+    size: snapshot.docs.length,
+    last: snapshot.docs.at(-1) ?? null,
+  };
+}
+
+/** The downloaded copies of a collection's documents, in the store's order. */
+export async function getCopies(collectionName: string): Promise<ListRecord[]> {
+  return (await getLocalDocuments({ collectionName })).map(fromCopy);
+}
+
+/** The ids of this collection's documents that the user has viewed. */
+async function getViewedIds(collectionName: string, userDocument: string): Promise<Set<string>> {
+  const history = await getDocs(
+    query(
+      collection(db, DOCUMENTS_DB.HISTORICAL),
+      where('document', '==', userDocument),
+      where('collectionName', '==', collectionName),
+    ),
+  );
+  return new Set(history.docs.map((record) => String(record.data().collectionId)));
+}
+
+/** The ids of this collection's documents that the user has marked as favorites. */
+async function getFavoriteIds(collectionName: string, userDocument: string): Promise<Set<string>> {
+  const favorites = await getDocs(
+    query(collectionGroup(db, 'favorites'), where('document', '==', userDocument)),
+  );
+  // Path: collection / document id / favorites / record id. The collection must be this one, or
+  // a favorite elsewhere would select a document that shares its id.
+  const ids = new Set<string>();
+  for (const favorite of favorites.docs) {
+    const [favoriteCollection, documentId] = favorite.ref.path.split('/');
+    if (favoriteCollection === collectionName && documentId) ids.add(documentId);
+  }
+  return ids;
+}
+
+const newestFirst = (a: ListRecord, b: ListRecord) =>
+  (b.createdAt?.seconds ?? 0) - (a.createdAt?.seconds ?? 0);
+
+/** The documents of these ids that exist, newest first: one read each, nothing else. */
+async function getByIds(collectionName: string, ids: Iterable<string>): Promise<ListRecord[]> {
+  const found = await Promise.all([...ids].map((id) => getDoc(doc(db, collectionName, id))));
+  return found.flatMap((snapshot) => (snapshot.exists() ? [toListRecord(snapshot)] : [])).sort(newestFirst);
+}
+
+/** The downloaded copies among these ids: offline only they open. */
+async function getCopiesOf(collectionName: string, keep: (id: string) => boolean): Promise<ListRecord[]> {
+  return (await getCopies(collectionName)).filter((record) => keep(record.id));
+}
+
+/**
+ * A filter's documents, over the whole collection. Read and favorites read the user's records,
+ * then only the documents they name. Unread can't be asked for by what it shows (the database
+ * has no "not among these ids" for a set that grows with the history), so it reads the
+ * collection and leaves out the viewed. Offline only downloaded documents open, so a filter keeps
+ * those, in their offline form, and reads no document.
+ */
+export async function getFiltered(
+  collectionName: string,
+  filter: ListFilter,
+  userDocument: string,
+  online: boolean,
+): Promise<ListRecord[]> {
+  if (filter === 'favorites' || filter === 'read') {
+    const ids =
+      filter === 'favorites'
+        ? await getFavoriteIds(collectionName, userDocument)
+        : await getViewedIds(collectionName, userDocument);
+    return online ? getByIds(collectionName, ids) : getCopiesOf(collectionName, (id) => ids.has(id));
+  }
+  const viewed = await getViewedIds(collectionName, userDocument);
+  if (!online) return getCopiesOf(collectionName, (id) => !viewed.has(id));
+  const all = await getDocs(collection(db, collectionName));
+  return all.docs.map(toListRecord).filter((record) => !viewed.has(record.id));
+}
+
+/** The query of one filter's documents for one user, online or not. */
+export function filterQuery(
+  collectionName: string,
+  filter: ListFilter,
+  userDocument: string,
+  online: boolean,
+) {
+  return queryOptions({
+    queryKey: listKeys.filter(collectionName, filter, userDocument, online),
+    queryFn: () => getFiltered(collectionName, filter, userDocument, online),
   });
 }

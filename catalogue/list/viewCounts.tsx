@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
-import { auth, collection, db, DOCUMENTS_DB, getDocs, query, where } from '@/backend';
+import { collection, db, DOCUMENTS_DB, getDocs, query, where } from '@/backend';
 import { listenViewsRecorded } from '@/catalogue/views';
 
 /** The most values that one `in` filter of the database takes. */
@@ -35,8 +35,6 @@ async function countViews(
   collectionName: string,
   ids: string[],
 ): Promise<Map<string, number>> {
-  // The backend's sign-in is restored first: the access rules refuse a read before it.
-  await auth.authStateReady();
   const snapshot = await getDocs(
     query(
       collection(db, DOCUMENTS_DB.HISTORICAL),

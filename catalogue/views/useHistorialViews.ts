@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { auth, onSnapshot, type Timestamp, type Unsubscribe } from '@/backend';
+import { onSnapshot, type Timestamp, type Unsubscribe } from '@/backend';
 import { errorMessage } from '@/platform/errors';
 import { useSession } from '@/session';
 
@@ -40,8 +40,6 @@ export function useHistorialViews({ collectionName, collectionId }: HistorialVie
     if (!userDocument || !collectionId) return;
     endRef.current?.();
     endRef.current = null;
-    // The backend's sign-in is restored first: the access rules refuse a read before it.
-    await auth.authStateReady();
     try {
       endRef.current = onSnapshot(
         viewSummaryRef(userDocument, { collectionName, collectionId }),

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useEffectEvent } from 'react';
 
-import { auth, db, doc, getDoc } from '@/backend';
+import { db, doc, getDoc } from '@/backend';
 import { useSession } from '@/session';
 
 import { recordView } from './records';
@@ -31,10 +31,7 @@ export function useViewsDocument({ document, documentId }: ViewsDocumentArgs) {
   useEffect(() => {
     if (!documentId) return;
     let isCurrent = true;
-    // The backend's sign-in is restored first: the access rules refuse a read before it.
-    auth
-      .authStateReady()
-      .then(() => getDoc(doc(db, document, documentId)))
+    getDoc(doc(db, document, documentId))
       .then((snapshot) => {
         if (!isCurrent || !snapshot.exists() || snapshot.data().documentUrl) return;
         return recordOpening();

@@ -70,6 +70,8 @@ describe('detail screen: the counters bar downloads the document', () => {
     expect(records.size).toBe(1);
 
     await act(async () => setTestConnectivity(false));
+    // The copy's read answers the screen at the query's next notification, a (fake) task later.
+    await act(() => jest.runOnlyPendingTimersAsync());
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Descargas: 4' })).toBeOnTheScreen());
     fireEvent.press(screen.getByRole('link', { name: 'Ver PDF' }));
     const pdf = joinFileUri(documentDirectory, 'r-1', 'comunicado-es.pdf');

@@ -27,6 +27,14 @@ export function subscribeConnectivity(listener: ConnectivityListener): () => voi
   return addConnectivityListener(listener);
 }
 
-export function useIsConnected(): boolean {
-  return useSyncExternalStore(subscribeConnectivity, getIsConnected, getIsConnected);
+const noReportYet = (): ConnectivityReport => null;
+
+/**
+ * The monitor's report as the screen shows it, the one rule for every screen: true is connected;
+ * false and null (no report yet) are not, and what needs the network waits for true. The device's
+ * copies show meanwhile, but only false says that a missing copy is all there is. A page drawn
+ * before any report (the served HTML) is taken over as having none.
+ */
+export function useConnectivity(): ConnectivityReport {
+  return useSyncExternalStore(subscribeConnectivity, getConnectivityReport, noReportYet);
 }

@@ -1,19 +1,12 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import {
-  getConnectivityReport,
-  getIsConnected,
-  subscribeConnectivity,
-  type ConnectivityReport,
-} from '@/platform/connectivity';
+import { useConnectivity, type ConnectivityReport } from '@/platform/connectivity';
 import { useReducedMotion } from '@/ui/motion';
 import { colors, screenReaderOnlyStyle } from '@/ui/theme';
 
 const BANNER_HEIGHT = 50;
 const HIDDEN_OFFSET = -BANNER_HEIGHT;
-
-const notReportedYet = () => false;
 
 /**
  * A thin banner at the top while the device has no connection (Spanish only). The screens in
@@ -21,9 +14,8 @@ const notReportedYet = () => false;
  * back arrow or language toggle.
  */
 export function ConnectionStatus({ children }: { children?: ReactNode }) {
-  // The served page was drawn before any report existed: the app takes it over as drawn ("no report
-  // yet"), then shows the live report.
-  const connected = useSyncExternalStore(subscribeConnectivity, getIsConnected, notReportedYet);
+  const report = useConnectivity();
+  const connected = report === true;
   const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
   const [room] = useState(() =>
     offset.interpolate({
@@ -33,7 +25,7 @@ export function ConnectionStatus({ children }: { children?: ReactNode }) {
     }),
   );
   const reducedMotion = useReducedMotion();
-  const announcement = useChangeAnnouncement();
+  const announcement = useChangeAnnouncement(report);
 
   useEffect(() => {
     const toValue = connected ? HIDDEN_OFFSET : 0;
@@ -68,11 +60,8 @@ export function ConnectionStatus({ children }: { children?: ReactNode }) {
   );
 }
 
-const noReport = (): ConnectivityReport => null;
-
 /** Whether the connection has changed since its first report. */
-function useChangeAnnouncement(): boolean {
-  const report = useSyncExternalStore(subscribeConnectivity, getConnectivityReport, noReport);
+function useChangeAnnouncement(report: ConnectivityReport): boolean {
   const [first, setFirst] = useState<ConnectivityReport>(report);
   const [changed, setChanged] = useState(false);
   if (first === null && report !== null) setFirst(report);

@@ -2,7 +2,7 @@ import { router, useSegments } from 'expo-router';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useIsConnected } from '@/platform/connectivity';
+import { useConnectivity } from '@/platform/connectivity';
 import { useSession, type Language } from '@/session';
 import { useNotificationObserver } from '@/shell/push/useNotificationObserver';
 import { loadTabArea } from '@/shell/tabs/lazy';
@@ -22,7 +22,7 @@ const LANGUAGES: { code: Language; label: string }[] = [
 export function AuthHandler() {
   const { user, isLoading, language, setLanguage } = useSession();
   const { notification, redirectToNotification } = useNotificationObserver();
-  const connected = useIsConnected();
+  const connected = useConnectivity() === true;
   const segments = useSegments();
   const segmentsKey = segments.join('/');
   // Each press counts, so that choosing the language already set evaluates the rule again.

@@ -127,12 +127,14 @@ describe("list cards: the user's views, favorites and downloads per page, not pe
     await waitFor(() => expect(list().props.data[0].id).toBe('doc-00'));
     await (await card('doc-01')).findByLabelText('Tus vistas: 2');
     await settle();
+    // The second page was read once ("newsletters"); only the newest page stays live.
     expect(queries().sort()).toEqual([
       'downloads (group)',
       'favorites (group)',
       'historical',
       'historical',
       'historical',
+      'newsletters',
     ]);
   });
 

@@ -63,8 +63,8 @@ describe('pages without a window', () => {
 
     for (const page of pages.slice(1)) {
       await act(() => result.current.loadMore());
-      await waitFor(() => expect(result.current.isLoading).toBe(false));
-      expect(ids(result.current.data)).toEqual(page);
+      await waitFor(() => expect(ids(result.current.data)).toEqual(page));
+      expect(result.current.isLoading).toBe(false);
     }
     expect(result.current.hasMore).toBe(finalHasMore);
 
@@ -75,27 +75,38 @@ describe('pages without a window', () => {
     expect(ids(result.current.data)).toEqual(pages.at(-1));
   });
 
-  it('a re-delivered page replaces its own slice, with no duplicate and the cursor kept', async () => {
+  it('only the newest page stays live: older pages are read once, each record drawn once', async () => {
     await seedDocuments('newsletters', 25);
     const { result } = renderList('newsletters');
     await waitFor(() => expect(result.current.data).toHaveLength(10));
     await act(() => result.current.loadMore());
     await waitFor(() => expect(result.current.data).toHaveLength(20));
     const untouched = result.current.data![0];
+    const older = result.current.data![14];
+    expect(openQueries - endedQueries).toBe(1);
 
-    // A view on page 1 and a star on page 2 re-deliver those pages.
+    // A view on the newest page shows at once; a star on an older page waits for a reload.
     await act(() => updateDoc(doc(db, 'newsletters', 'doc-03'), { views: increment(1) }));
     await act(() => updateDoc(doc(db, 'newsletters', 'doc-15'), { favorites: increment(1) }));
-    await waitFor(() => expect(result.current.data!.find((r) => r.id === 'doc-15')?.favorites).toBe(1));
+    await waitFor(() => expect(result.current.data!.find((r) => r.id === 'doc-03')?.views).toBe(1));
     expect(ids(result.current.data)).toEqual(range(1, 20));
-    expect(result.current.data!.find((r) => r.id === 'doc-03')?.views).toBe(1);
+    expect(result.current.data!.find((r) => r.id === 'doc-15')?.favorites).toBeUndefined();
     // Unchanged records keep their object, so their cards don't draw again.
     expect(result.current.data![0]).toBe(untouched);
+    expect(result.current.data![14]).toBe(older);
     expect(result.current.hasMore).toBe(true);
 
+    // Appending a page keeps the objects of the records already shown.
     await act(() => result.current.loadMore());
     await waitFor(() => expect(ids(result.current.data)).toEqual(range(1, 25)));
+    expect(result.current.data![0]).toBe(untouched);
+    expect(result.current.data![14]).toBe(older);
     expect(result.current.hasMore).toBe(false);
+
+    await act(() => result.current.onRefreshData());
+    await waitFor(() => expect(ids(result.current.data)).toEqual(range(1, 10)));
+    await act(() => result.current.loadMore());
+    await waitFor(() => expect(result.current.data!.find((r) => r.id === 'doc-15')?.favorites).toBe(1));
   });
 
   it('keeps one page request at a time', async () => {
@@ -105,8 +116,8 @@ describe('pages without a window', () => {
     await act(async () => {
       await Promise.all([result.current.loadMore(), result.current.loadMore(), result.current.loadMore()]);
     });
-    await waitFor(() => expect(result.current.isLoading).toBe(false));
-    expect(ids(result.current.data)).toEqual(range(1, 20));
+    await waitFor(() => expect(ids(result.current.data)).toEqual(range(1, 20)));
+    expect(result.current.isLoading).toBe(false);
   });
 
   it('a failed fetch leaves the list empty, lowers isLoading and keeps hasMore', async () => {
@@ -180,15 +191,27 @@ describe('offline and before the first report', () => {
     });
   }
 
-  it.each([
-    ['offline', false],
-    ['before the first report', null],
-  ])('%s, with no download: an empty list and no further page', async (_case, report) => {
+  it('offline, with no download: an empty list and no further page', async () => {
     await seedDocuments('policies', 3);
-    setTestConnectivity(report);
+    setTestConnectivity(false);
     const { result } = renderList('policies');
     await waitFor(() => expect(result.current.data).toEqual([]));
     expect(result.current.hasMore).toBe(false);
+    expect(result.current.isLoading).toBe(false);
+    expect(openQueries).toBe(0);
+  });
+
+  it('before the first report, with no download: loading, not empty, until the report says offline', async () => {
+    await seedDocuments('policies', 3);
+    setTestConnectivity(null);
+    const { result } = renderList('policies');
+    await act(async () => undefined);
+    expect(result.current.data).toBeUndefined();
+    expect(result.current.isLoading).toBe(true);
+    expect(result.current.hasMore).toBe(false);
+
+    act(() => setTestConnectivity(false));
+    await waitFor(() => expect(result.current.data).toEqual([]));
     expect(result.current.isLoading).toBe(false);
     expect(openQueries).toBe(0);
   });
@@ -394,7 +417,8 @@ describe('live queries', () => {
     await waitFor(() => expect(result.current.data).toHaveLength(10));
     await act(() => result.current.loadMore());
     await waitFor(() => expect(result.current.data).toHaveLength(20));
-    expect(openQueries - endedQueries).toBe(2);
+    // The older page was read once: only the newest stays live.
+    expect(openQueries - endedQueries).toBe(1);
 
     await act(() => result.current.onRefreshData());
     await waitFor(() => expect(result.current.data).toHaveLength(10));

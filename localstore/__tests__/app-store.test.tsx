@@ -1,14 +1,11 @@
-import { render, renderHook, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { renderHook } from '@testing-library/react-native';
 
 import {
   LocalStore,
-  LocalStoreProvider,
-  getAppLocalStore,
   getLocalDocuments,
   setAppLocalStore,
   upsertRecord,
-  useLocalStore,
+  useLocalStoreWarmUp,
 } from '@/localstore';
 import { openBetterSqliteDriver } from '@/localstore/driver/node';
 
@@ -18,27 +15,11 @@ afterEach(() => {
 });
 
 describe('one store for the app', () => {
-  it('renders its children without opening the database', () => {
+  it('warming up at start does not open the database where this device never stored anything', () => {
     const open = jest.fn(async () => openBetterSqliteDriver(':memory:'));
-    render(
-      <LocalStoreProvider database={new LocalStore(open)}>
-        <Text>Inicio</Text>
-      </LocalStoreProvider>,
-    );
-    expect(screen.getByText('Inicio')).toBeTruthy();
+    setAppLocalStore(new LocalStore(open));
+    renderHook(() => useLocalStoreWarmUp());
     expect(open).not.toHaveBeenCalled();
-  });
-
-  it('hands the given store down, and the app store by default', () => {
-    const given = new LocalStore(async () => openBetterSqliteDriver(':memory:'));
-    const withGiven = renderHook(() => useLocalStore(), {
-      wrapper: ({ children }) => <LocalStoreProvider database={given}>{children}</LocalStoreProvider>,
-    });
-    expect(withGiven.result.current).toBe(given);
-
-    const byDefault = renderHook(() => useLocalStore(), { wrapper: LocalStoreProvider });
-    expect(byDefault.result.current).toBe(getAppLocalStore());
-    expect(renderHook(() => useLocalStore()).result.current).toBe(getAppLocalStore());
   });
 
   it('opens the app store once, on first use, and the operations share it', async () => {

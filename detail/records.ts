@@ -45,10 +45,7 @@ export function copyQuery(collectionName: string, documentId: string) {
         });
         return record ? toOfflineDocument(record) : null;
       } catch (failure) {
-        console.log(
-          'Error reading the downloaded document:',
-          errorMessage(failure),
-        );
+        console.log('Error reading the downloaded document:', errorMessage(failure));
         throw failure;
       }
     },

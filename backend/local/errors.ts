@@ -31,10 +31,7 @@ export function permissionDenied(): BackendError {
 
 /** The device store could not be reached: like a server out of reach, never a refusal. */
 export function storeUnavailable(cause: unknown): BackendError {
-  const error = firestoreError(
-    'unavailable',
-    `The device store is unavailable: ${errorMessage(cause)}`,
-  );
+  const error = firestoreError('unavailable', `The device store is unavailable: ${errorMessage(cause)}`);
   (error as { cause?: unknown }).cause = cause;
   return error;
 }

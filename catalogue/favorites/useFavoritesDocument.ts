@@ -8,7 +8,6 @@ import { useSession } from '@/session';
 import { favoriteMarks, useIsSessionFavoritesScope } from './marks';
 import { deleteFavorite, findUserFavorites, saveFavorite } from './records';
 
-
 /**
  * Whether the signed-in user has marked one document as a favorite, and the mark and unmark.
  * One change at a time: a call while another is under way is ignored, so quick taps can't add

@@ -49,10 +49,7 @@ export function useHistorialViews({ collectionName, collectionId }: HistorialVie
         (failure) => console.log('Error getting historical by collection id: ', failure.message),
       );
     } catch (failure) {
-      console.log(
-        'Error getting historical by collection id: ',
-        errorMessage(failure),
-      );
+      console.log('Error getting historical by collection id: ', errorMessage(failure));
     }
   }, [userDocument, collectionName, collectionId]);
 

@@ -46,7 +46,8 @@ const LAYERS = {
   backend: ['platform', 'functions'],
   functions: [],
   platform: [],
-  ui: ['assets'],
+  // ui: its one reach below is the lazy-code loader (ui-is-generic below), for the schema library.
+  ui: ['platform', 'assets'],
   assets: [],
 };
 
@@ -197,10 +198,10 @@ module.exports = {
     ...indexRules(),
     {
       name: 'ui-is-generic',
-      comment: 'ui/ holds generic controls: no session, no backend, no feature',
+      comment: 'ui/ holds generic controls: no session, no backend, no feature (only the lazy-code loader)',
       severity: 'error',
       from: { path: '^ui/', pathNot: TEST },
-      to: { path: '^(?!ui/|assets/|node_modules/)[^/]+/' },
+      to: { path: '^(?!ui/|assets/|node_modules/|platform/lazy/)[^/]+/' },
     },
     {
       name: 'device-modules-in-platform',

@@ -1,8 +1,11 @@
+import { useEffect } from 'react';
+
 import type { ContentDocument } from '@/backend';
 import { ActionsCard } from '@/catalogue/actions';
 import { CommentsComponent, type ShownComment } from '@/catalogue/comments';
 import { Tags } from '@/catalogue/tags';
 import { LastViewed, type HistoricalView } from '@/catalogue/views';
+import { preloadPdfRenderer } from '@/platform/pdf';
 import { useSession, type Language } from '@/session';
 import { localized, pick } from '@/ui/bilingual';
 import { Container } from '@/ui/controls';
@@ -63,6 +66,12 @@ export function DetailBody({
   const { language } = useSession();
   const date = publishedOn(data, language);
   const tags = localized(data, 'tags', language);
+  // The link follows the Spanish PDF in both languages.
+  const hasDocument = showPdfLink && Boolean(data.documentUrl);
+  // "Ver PDF" draws at once: the viewer and its worker come while the person reads this screen.
+  useEffect(() => {
+    if (hasDocument) preloadPdfRenderer();
+  }, [hasDocument]);
 
   return (
     <Container>
@@ -85,8 +94,7 @@ export function DetailBody({
         isViewed={Boolean(historicalView)}
         documentId={documentId}
         documentName={documentName}
-        // The link follows the Spanish PDF in both languages.
-        hasDocument={showPdfLink && Boolean(data.documentUrl)}
+        hasDocument={hasDocument}
         paramsPdf={{
           url: localized(data, 'documentUrl', language),
           title: localized(data, 'title', language),

@@ -1,1 +1,1 @@
-export { NotFoundScreen as default } from '@/shell/not-found/NotFoundScreen';
+export { NotFoundScreen as default } from '@/shell/tabs/lazy';

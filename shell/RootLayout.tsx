@@ -10,7 +10,7 @@ import { AuthProvider } from '@/session';
 import { ConnectionStatus } from '@/shell/connection/ConnectionStatus';
 import { NotificationTaps } from '@/shell/push/useNotificationObserver';
 import { ScreenFocus } from '@/shell/screens/ScreenFocus';
-import { appFonts, loadLaterFonts, preloadAppFonts } from '@/ui/theme';
+import { appFonts, preloadAppFonts } from '@/ui/theme';
 
 // Once per process, before anything renders. Importing the backend made its connection; asking
 // again with the same settings gives that one back.
@@ -26,8 +26,6 @@ export function RootLayout() {
   useEffect(() => {
     if (!fontsSettled) return;
     void SplashScreen.hideAsync().catch(() => undefined);
-    // The first screen waits only for what it draws with.
-    void loadLaterFonts();
   }, [fontsSettled]);
 
   if (!fontsSettled) return null;

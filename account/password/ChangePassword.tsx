@@ -4,9 +4,10 @@ import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import { useSession } from '@/session';
 import { pick, type Bilingual } from '@/ui/bilingual';
-import { Button, Container, FormField } from '@/ui/controls';
+import { Button, Container, ErrorText } from '@/ui/controls';
+import { FormField } from '@/ui/form';
 import { spacing, Typography } from '@/ui/theme';
-import { lazyResolver, loadValidation } from '@/ui/validation';
+import { lazyResolver, loadFailedMessage, validation } from '@/ui/validation';
 
 import { changePassword } from './changePassword';
 import { changeSchema, type ChangeInput, type ChangeValues } from './schemas';
@@ -32,14 +33,18 @@ export function ChangePassword({ handleCancel, updateUser }: ChangePasswordProps
   const [isLoading, setIsLoading] = useState(false);
   // Presses that land before the busy state is drawn are ignored too.
   const running = useRef(false);
-  const { control, handleSubmit } = useForm<ChangeInput, unknown, ChangeValues>({
+  const {
+    control,
+    handleSubmit,
+    formState: { errors },
+  } = useForm<ChangeInput, unknown, ChangeValues>({
     resolver: lazyResolver(({ z, zodResolver }) => zodResolver(changeSchema(z))),
     mode: 'onSubmit',
     reValidateMode: 'onChange',
   });
   // The schema library is needed at the first press: fetched as soon as the form shows.
   useEffect(() => {
-    loadValidation().catch(() => undefined);
+    validation.prefetch();
   }, []);
 
   const onSubmit = async ({ password }: ChangeValues) => {
@@ -72,6 +77,7 @@ export function ChangePassword({ handleCancel, updateUser }: ChangePasswordProps
             autoCapitalize="none"
             onSubmit={submit}
           />
+          <ErrorText message={loadFailedMessage(errors.root, language)} />
           <Button
             title={pick(texts.submit, language)}
             variant="primary"

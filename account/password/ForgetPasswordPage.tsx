@@ -5,9 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import { showAlert } from '@/platform/alert';
 import { useSession } from '@/session';
 import { pick, type Bilingual } from '@/ui/bilingual';
-import { Button, FormField } from '@/ui/controls';
+import { Button, ErrorText } from '@/ui/controls';
+import { FormField } from '@/ui/form';
 import { Typography } from '@/ui/theme';
-import { lazyResolver, loadValidation } from '@/ui/validation';
+import { lazyResolver, loadFailedMessage, validation } from '@/ui/validation';
 
 import { RECOVERY_MESSAGES, requestPasswordReset } from './requestPasswordReset';
 import { getRecoverySchema, type RecoveryInput, type RecoveryValues } from './schemas';
@@ -30,14 +31,18 @@ export function ForgetPasswordPage() {
     () => lazyResolver(({ z, zodResolver }) => zodResolver(getRecoverySchema(language, z))),
     [language],
   );
-  const { control, handleSubmit } = useForm<RecoveryInput, unknown, RecoveryValues>({
+  const {
+    control,
+    handleSubmit,
+    formState: { errors },
+  } = useForm<RecoveryInput, unknown, RecoveryValues>({
     resolver,
     mode: 'onSubmit',
     reValidateMode: 'onChange',
   });
   // The schema library is needed at the first press: fetched as soon as the form shows.
   useEffect(() => {
-    loadValidation().catch(() => undefined);
+    validation.prefetch();
   }, []);
 
   const onSubmit = async ({ document }: RecoveryValues) => {
@@ -64,6 +69,7 @@ export function ForgetPasswordPage() {
         keyboardType="numeric"
         onSubmit={submit}
       />
+      <ErrorText message={loadFailedMessage(errors.root, language)} />
       <Button title={pick(texts.submit, language)} variant="primary" onPress={submit} />
     </View>
   );

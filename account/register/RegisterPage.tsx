@@ -10,10 +10,11 @@ import {
 } from 'react-native';
 
 import { useSession } from '@/session';
-import { Button, DismissKeyboard, FormField } from '@/ui/controls';
-import { LogoIcon } from '@/ui/icons';
+import { Button, DismissKeyboard, ErrorText } from '@/ui/controls';
+import { FormField } from '@/ui/form';
+import { LogoIcon } from '@/ui/logo';
 import { colors, Typography } from '@/ui/theme';
-import { lazyResolver, loadValidation } from '@/ui/validation';
+import { lazyResolver, loadFailedMessage, validation } from '@/ui/validation';
 
 import { onSubmit } from './onSubmit';
 import { registerSchema, type RegisterInput, type RegisterValues } from './schema';
@@ -22,14 +23,18 @@ import { registerSchema, type RegisterInput, type RegisterValues } from './schem
 export function RegisterPage() {
   const { height } = useWindowDimensions();
   const { language } = useSession();
-  const { control, handleSubmit } = useForm<RegisterInput, unknown, RegisterValues>({
+  const {
+    control,
+    handleSubmit,
+    formState: { errors },
+  } = useForm<RegisterInput, unknown, RegisterValues>({
     resolver: lazyResolver(({ z, zodResolver }) => zodResolver(registerSchema(z, language))),
     mode: 'onSubmit',
     reValidateMode: 'onChange',
   });
   // The schema library is needed at the first press: fetched as soon as the form shows.
   useEffect(() => {
-    loadValidation().catch(() => undefined);
+    validation.prefetch();
   }, []);
   // The button shows no busy state, but a second press while registering would try the same
   // e-mail again and report it as taken.
@@ -106,6 +111,7 @@ export function RegisterPage() {
                   onSubmit={submit}
                 />
               </View>
+              <ErrorText message={loadFailedMessage(errors.root, language)} />
               <Button title="Registrar" variant="primary" onPress={submit} />
             </View>
           </View>

@@ -1,5 +1,5 @@
 import { Link } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import {
   ImageBackground,
@@ -15,13 +15,13 @@ import {
 
 import { useSession, type LoginForm } from '@/session';
 import { pick, type Bilingual } from '@/ui/bilingual';
-import { Button, Checkbox, DismissKeyboard, ErrorText, FormField, LanguageToggle } from '@/ui/controls';
-import { LogoIcon } from '@/ui/icons';
+import { Button, Checkbox, DismissKeyboard, ErrorText, LanguageToggle } from '@/ui/controls';
+import { FormField } from '@/ui/form';
+import { LogoIcon } from '@/ui/logo';
 import { colors, Typography } from '@/ui/theme';
-import { lazyResolver, loadValidation } from '@/ui/validation';
 
 import { useRegistrationFlag } from './configData';
-import { getSchema, type SignInValues } from './getSchema';
+import { signInResolver, type SignInValues } from './signInChecks';
 
 const background = require('../../assets/images/fondo-login.png');
 
@@ -53,17 +53,12 @@ export function SignInForm() {
     handleSubmit,
     formState: { errors, isSubmitting },
   } = useForm<SignInValues, unknown, LoginForm>({
-    resolver: lazyResolver(({ z, zodResolver }) => zodResolver(getSchema(language ?? 'ES', z))),
+    resolver: signInResolver(language ?? 'ES'),
     mode: 'onSubmit',
     reValidateMode: 'onChange',
   });
 
   const submit = handleSubmit((form: LoginForm) => signIn(form));
-
-  // The schema library is needed at the first press: fetched as soon as the form shows.
-  useEffect(() => {
-    loadValidation().catch(() => undefined);
-  }, []);
 
   // Each half keeps at least its content's height, so that large text and the messages push the
   // screen into scrolling instead of drawing one half over the other.

@@ -1,4 +1,5 @@
 import { getIsConnected, subscribeConnectivity } from '@/platform/connectivity';
+import { lazyModule } from '@/platform/lazy';
 
 import type { BackendModule } from '../types';
 import * as authApi from './auth';
@@ -32,6 +33,8 @@ export interface LocalBackendOptions {
   rules: boolean;
 }
 
+const demoSeed = lazyModule(() => import('./seed'));
+
 /** One embedded server with this device's client on it, as the surface the app uses. */
 export function createLocalBackend(options: LocalBackendOptions) {
   const { demoBase, connectivity } = options;
@@ -43,7 +46,7 @@ export function createLocalBackend(options: LocalBackendOptions) {
   const server = new LocalServer(
     options.store,
     // The demo content is fetched only at a first start, when there is nothing stored yet.
-    async () => (await import('./seed')).buildSeed(demoBase),
+    async () => (await demoSeed.load()).buildSeed(demoBase),
     demoBase,
     options.seedOnFirstStart,
   );

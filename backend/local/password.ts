@@ -1,7 +1,10 @@
-import { pbkdf2Async } from '@noble/hashes/pbkdf2';
-import { sha256 } from '@noble/hashes/sha256';
+import { lazyModule } from '@/platform/lazy';
 
 import { randomBytes } from './random';
+
+// The JavaScript PBKDF2 is needed only where WebCrypto has none, and only at a sign-in or a new
+// password: fetched then, not with the app's first screen.
+const noble = lazyModule(() => import('./slowHash'));
 
 // PBKDF2-HMAC-SHA256 with a per-account random salt; the parameters are stored with the hash.
 export interface PasswordHash {
@@ -41,7 +44,10 @@ export async function pbkdf2Sha256(
   length: number,
 ): Promise<Uint8Array> {
   const subtle = typeof crypto !== 'undefined' ? crypto.subtle : undefined;
-  if (!subtle?.importKey) return pbkdf2Async(sha256, secret, salt, { c: iterations, dkLen: length });
+  if (!subtle?.importKey) {
+    const { pbkdf2Async, sha256 } = await noble.load();
+    return pbkdf2Async(sha256, secret, salt, { c: iterations, dkLen: length });
+  }
   const key = await subtle.importKey('raw', secret as BufferSource, 'PBKDF2', false, ['deriveBits']);
   const bits = await subtle.deriveBits(
     { name: 'PBKDF2', hash: 'SHA-256', salt: salt as BufferSource, iterations },

@@ -5,9 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import { WaitingNote } from '@/catalogue/waiting';
 import { useSession } from '@/session';
 import { pick, type Bilingual } from '@/ui/bilingual';
-import { Button, FormField } from '@/ui/controls';
+import { Button, ErrorText } from '@/ui/controls';
+import { FormField } from '@/ui/form';
 import { colors, radius, screenReaderOnlyStyle, Typography } from '@/ui/theme';
-import { lazyResolver, loadValidation } from '@/ui/validation';
+import { lazyResolver, loadFailedMessage, validation } from '@/ui/validation';
 
 import { commentSchema, type CommentForm } from './commentSchema';
 import type { ShownComment } from './records';
@@ -57,9 +58,14 @@ export function CommentsComponent({
     lazyResolver<CommentForm, unknown, CommentForm>(({ z, zodResolver }) => zodResolver(commentSchema(z))),
   );
   useEffect(() => {
-    loadValidation().catch(() => undefined);
+    validation.prefetch();
   }, []);
-  const { control, handleSubmit, reset } = useForm<CommentForm>({
+  const {
+    control,
+    handleSubmit,
+    reset,
+    formState: { errors },
+  } = useForm<CommentForm>({
     resolver,
     defaultValues: { comment: '' },
     mode: 'onChange',
@@ -85,6 +91,7 @@ export function CommentsComponent({
         textAlignVertical="top"
         style={styles.field}
       />
+      <ErrorText message={loadFailedMessage(errors.root, language)} />
       <View style={styles.buttonRow}>
         <Button
           title={placeholder}

@@ -9,6 +9,7 @@ import { seedDocuments } from '@/catalogue/list/testing';
 import { upsertRecord, type LocalStore } from '@/localstore';
 import { installTestLocalStore } from '@/localstore/testing';
 import { setTestConnectivity } from '@/platform/connectivity/testing';
+import { testPdfPreloads } from '@/platform/pdf/testing';
 import type { Language } from '@/session';
 import PodcastDetailPage from '@/routes/(tabs)/media/podcast/[id]';
 import VideoDetailPage from '@/routes/(tabs)/media/videos/[id]';
@@ -128,6 +129,22 @@ describe('RenderDetail: edge cases of the document', () => {
     await screen.findByText('Press release');
     expect(screen.queryByRole('link', { name: 'View PDF' })).toBeNull();
   });
+
+  it.each([
+    ['with a PDF, in Spanish', {}, 'ES', true],
+    ['with only documentUrlEN, in English', { documentUrl: undefined }, 'EN', false],
+    ['without a PDF', { documentUrl: undefined, documentUrlEN: undefined }, 'ES', false],
+  ] as const)(
+    '%s: fetches the PDF viewer ahead only when "Ver PDF" shows',
+    async (_case, fields, language, ahead) => {
+      await seedRelease(fields);
+      const before = testPdfPreloads();
+      openRelease('r-1', language);
+      await screen.findByTestId('detail-view');
+      const link = screen.queryByRole('link', { name: language === 'ES' ? 'Ver PDF' : 'View PDF' });
+      expect([link !== null, testPdfPreloads() > before]).toEqual([ahead, ahead]);
+    },
+  );
 
   it('a document without counters shows 0 for each of them', async () => {
     await seedRelease({ views: undefined, favorites: undefined, comments: undefined, downloads: undefined });

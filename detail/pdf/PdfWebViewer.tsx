@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { isInsideDocumentDirectory, isUnexpectedContent } from '@/platform/files';
-import { PdfRenderer, type PdfSource } from '@/platform/pdf';
+import { PdfRenderer, type PdfFailure, type PdfSource } from '@/platform/pdf';
 import { useSession } from '@/session';
 import { pick, type LanguageCode } from '@/ui/bilingual';
 import { Button } from '@/ui/controls';
@@ -65,7 +65,7 @@ export function PdfWebViewer({ url }: PdfWebViewerProps) {
   const [fetched, setFetched] = useState<{ tryKey: string; source: PdfSource | null | 'unopenable' } | null>(
     null,
   );
-  const [brokenTry, setBrokenTry] = useState<string | null>(null);
+  const [broken, setBroken] = useState<{ tryKey: string; reason: PdfFailure } | null>(null);
   const isLocal = url?.startsWith(LOCAL) ?? false;
   const localSource = useMemo<PdfSource | null>(
     () => (url && isLocal && isInsideDocumentDirectory(url) ? { uri: url, cache: true } : null),
@@ -86,17 +86,22 @@ export function PdfWebViewer({ url }: PdfWebViewerProps) {
     };
   }, [url, isLocal, localSource, tryKey]);
 
-  const onRendererError = useCallback(() => setBrokenTry(tryKey), [tryKey]);
+  const onRendererError = useCallback(
+    (reason: PdfFailure = 'unopenable') => setBroken({ tryKey, reason }),
+    [tryKey],
+  );
   const retry = useCallback(() => setAttempt((count) => count + 1), []);
 
   const answer = fetched?.tryKey === tryKey ? fetched : null;
   const source = isLocal ? localSource : typeof answer?.source === 'object' ? answer.source : null;
   const failure: Failure | null =
-    brokenTry === tryKey || answer?.source === 'unopenable'
-      ? 'unopenable'
-      : (isLocal ? !localSource : answer !== null && !answer.source)
-        ? 'unavailable'
-        : null;
+    broken?.tryKey === tryKey
+      ? broken.reason
+      : answer?.source === 'unopenable'
+        ? 'unopenable'
+        : (isLocal ? !localSource : answer !== null && !answer.source)
+          ? 'unavailable'
+          : null;
 
   return (
     <View style={styles.column}>

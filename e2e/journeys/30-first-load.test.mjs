@@ -26,17 +26,33 @@ test('the first load: compressed, the gate on the start-up bundle alone, the res
     responses.push({ url: response.url(), status: response.status(), headers: response.headers(), response }),
   );
 
-  await step('the gate needs the entry bundle alone, sent compressed', async () => {
+  await step('the gate needs the entry bundle alone, sent compressed, and one font', async () => {
+    // A module shared by two lazy chunks would be split into a chunk that the page loads at start.
+    const served = await (await page.request.get(`${baseUrl}/`)).text();
+    const pageScripts = [...served.matchAll(/_expo\/static\/js\/web\/([A-Za-z_-]+)-[0-9a-f]{32}\.js/g)].map(
+      (m) => m[1],
+    );
+    assert.deepEqual(pageScripts, ['entry']);
     await goto(page, '/');
     await visibleText(page, 'Selecciona tu idioma | Select your language').waitFor({ timeout: 20000 });
+    // The screens after the gate and the connectivity monitor ("index") are fetched once the
+    // entry bundle has taken over the page, never before it.
     const scripts = scriptsOf(responses).filter((name) => name !== 'seed');
-    assert.deepEqual(scripts, ['entry']);
+    assert.equal(scripts[0], 'entry', scripts.join(', '));
+    assert.deepEqual(
+      scripts.filter((name) => !['entry', 'area', 'index'].includes(name)),
+      [],
+    );
+    const fonts = responses
+      .filter((r) => /\.(ttf|otf|woff2?)$/.test(new URL(r.url).pathname))
+      .map((r) => new URL(r.url).pathname.split('/').pop().split('.')[0]);
+    assert.deepEqual(fonts, ['Inter']);
     const entry = responses.find((r) => r.url.includes('/entry-'));
     assert.match(entry.headers['content-encoding'] ?? '', /^(br|gzip)$/);
     assert.match(entry.headers['cache-control'], /immutable/);
   });
 
-  await step('the schema library comes with the sign-in screen, the tab area after signing in', async () => {
+  await step('the sign-in screen comes with the tab area, without the schema library', async () => {
     // The harness's signIn opens "/" again: here the same load goes on.
     await visibleText(page, 'Español').click();
     await typeInto(page.getByLabel('Documento', { exact: true }).locator('visible=true').first(), '12345678');
@@ -49,12 +65,15 @@ test('the first load: compressed, the gate on the start-up bundle alone, the res
     await closeWelcome(page);
     await visibleText(page, 'Última hora').waitFor();
     const scripts = scriptsOf(responses);
-    assert.ok(scripts.includes('zod'), scripts.join(', '));
-    // The library is in that chunk: a stub of a few hundred bytes means it landed in the entry bundle.
-    const zod = responses.find((r) => /\/zod-[0-9a-f]{32}\.js$/.test(new URL(r.url).pathname));
-    const zodBytes = (await zod.response.body()).length;
-    assert.ok(zodBytes > 100_000, `the schema library's chunk holds ${zodBytes} bytes`);
+    // Sign-in checks its two fields itself: the schema library waits for a form that needs it.
+    assert.ok(!scripts.includes('zod'), scripts.join(', '));
     assert.ok(scripts.includes('area'), scripts.join(', '));
+    // The library is in its own chunk: a stub of a few hundred bytes means it landed in another.
+    const area = responses.find((r) => /\/area-[0-9a-f]{32}\.js$/.test(new URL(r.url).pathname));
+    const zodPath = /_expo\/static\/js\/web\/zod-[0-9a-f]{32}\.js/.exec(await area.response.text())?.[0];
+    assert.ok(zodPath, 'the tab area names no chunk of the schema library');
+    const zodBytes = (await (await page.request.get(`${baseUrl}/${zodPath}`)).body()).length;
+    assert.ok(zodBytes > 100_000, `the schema library's chunk holds ${zodBytes} bytes`);
     assert.equal(new Set(scripts).size, scripts.length, `a script sent twice: ${scripts.join(', ')}`);
     // The icon glyphs are drawn as outlines: the only fonts are the two text families, once each.
     const fonts = responses
@@ -115,5 +134,60 @@ test('the gate is in the served page: it shows before any script, and a press ma
     });
   } finally {
     await early.browser.close();
+  }
+});
+
+test('code that fails to come: the screen says so, and a retry fetches it again', async () => {
+  const offline = await openApp();
+  try {
+    const { page } = offline;
+    const step = stepper(page, 'lazy-code-fails');
+    const areaChunk = /\/_expo\/static\/js\/web\/area-[0-9a-f]+\.js$/;
+    const zodChunk = /\/_expo\/static\/js\/web\/zod-[0-9a-f]+\.js$/;
+
+    await step(
+      "the next screen's code does not come: a message with a retry instead of a blank",
+      async () => {
+        await page.route(areaChunk, (route) => route.abort('internetdisconnected'));
+        await goto(page, '/');
+        await press(visibleText(page, 'Español'));
+        await visibleText(page, 'No se pudo cargar esta pantalla. Revisa tu conexión.').waitFor();
+      },
+    );
+
+    await step('once it can come, "Reintentar" draws the screen', async () => {
+      await page.unroute(areaChunk);
+      await page.route(zodChunk, (route) => route.abort('internetdisconnected'));
+      await press(visibleText(page, 'Reintentar'));
+      await visibleText(page, 'Iniciar Sesión').waitFor();
+    });
+
+    await step(
+      'a form whose checks do not come refuses the press and says so; the next press checks',
+      async () => {
+        await press(visibleText(page, '¿Olvidaste tu contraseña?'));
+        await press(
+          page.getByRole('button', { name: 'Recuperar contraseña' }).locator('visible=true').first(),
+        );
+        const message = 'No se pudo preparar el formulario. Revisa tu conexión e inténtalo de nuevo.';
+        await visibleText(page, message).waitFor();
+        await page.unroute(zodChunk);
+        await press(
+          page.getByRole('button', { name: 'Recuperar contraseña' }).locator('visible=true').first(),
+        );
+        await visibleText(page, 'Documento es requerido').waitFor();
+        assert.equal(await page.getByText(message, { exact: true }).count(), 0);
+      },
+    );
+
+    await step(
+      'no uncaught page errors',
+      async () => {
+        assert.deepEqual(offline.consoleErrors, []);
+      },
+      { audit: false },
+    );
+  } finally {
+    await offline.browser.close();
   }
 });

@@ -288,12 +288,12 @@ describe(`image picker and alerts on ${Platform.OS}`, () => {
 });
 
 describe(`connectivity on ${Platform.OS}`, () => {
-  test("NetInfo's reports feed the monitor; only isConnected === true counts, and it listens once", () => {
+  test("NetInfo's reports feed the monitor; only isConnected === true counts, and it listens once", async () => {
     const netInfo = jest.requireMock<{ default: { addEventListener: jest.Mock } }>(
       '@react-native-community/netinfo',
     ).default;
-    connectivitySource.startConnectivitySource();
-    connectivitySource.startConnectivitySource();
+    void connectivitySource.startConnectivitySource();
+    await connectivitySource.startConnectivitySource();
     expect(netInfo.addEventListener).toHaveBeenCalledTimes(1);
     const report = netInfo.addEventListener.mock.calls[0][0] as (state: {
       isConnected: boolean | null;

@@ -3,7 +3,7 @@ import Pdf from 'react-native-pdf';
 
 import type { PdfRendererProps, PdfService } from './types';
 
-export type { PdfRendererProps, PdfSource } from './types';
+export type { PdfFailure, PdfRendererProps, PdfSource } from './types';
 
 export function PdfRenderer({ source, style, onError }: PdfRendererProps) {
   return (

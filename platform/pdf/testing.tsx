@@ -9,7 +9,7 @@ import type { PdfRendererProps, PdfService } from './types';
 
 const isPdf = (bytes: Uint8Array) => String.fromCharCode(...bytes.subarray(0, 1024)).includes('%PDF-');
 
-export type { PdfRendererProps, PdfSource } from './types';
+export type { PdfFailure, PdfRendererProps, PdfSource } from './types';
 
 export function PdfRenderer({ source, style, onError }: PdfRendererProps) {
   useEffect(() => {

@@ -8,6 +8,8 @@ export type PdfSource = {
   cache: boolean;
 };
 
+export type PdfFailure = 'unopenable' | 'unavailable';
+
 export type PdfRendererProps = {
   source: PdfSource;
   style?: StyleProp<ViewStyle>;
@@ -21,8 +23,11 @@ export type PdfRendererProps = {
   documentLabel: string;
   /** Name of a page among all, "Página 1 de 3", in the reader's language (the web draws each page). */
   pageLabel?: (page: number, pages: number) => string;
-  /** Called when the file can't be opened as a PDF. */
-  onError?: () => void;
+  /**
+   * Called when the file can't be shown: it is no PDF the renderer can open ("unopenable", the
+   * default), or the renderer itself could not be fetched ("unavailable"; a new mount tries again).
+   */
+  onError?: (reason?: PdfFailure) => void;
 };
 
 /** What every implementation of the PDF renderer gives (phones, web, tests). */

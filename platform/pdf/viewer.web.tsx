@@ -158,7 +158,7 @@ function centreOn(scroller: HTMLDivElement, { down, across }: { down: number; ac
 }
 
 /** One file; the caller keys it by address, so another file starts afresh. */
-export default function PdfViewer({
+export function PdfViewer({
   source,
   style,
   zoomLabels,

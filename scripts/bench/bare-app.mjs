@@ -6,6 +6,9 @@ import { mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const BARE_TEXT = 'Hola desde una página vacía';
+/** The bare page's one button, and what it shows once pressed: its answer to a press. */
+export const BARE_BUTTON = 'Pulsar';
+export const BARE_ANSWER = 'Pulsado';
 
 const files = (output) => ({
   'package.json': JSON.stringify({ name: 'bare-router-page', private: true, main: 'expo-router/entry' }),
@@ -30,12 +33,17 @@ const files = (output) => ({
     '',
   ].join('\n'),
   'app/index.tsx': [
-    "import { Text, View } from 'react-native';",
+    "import { useState } from 'react';",
+    "import { Pressable, Text, View } from 'react-native';",
     '',
     'export default function Index() {',
+    '  const [pressed, setPressed] = useState(false);',
     '  return (',
     "    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>",
     `      <Text>${BARE_TEXT}</Text>`,
+    "      <Pressable accessibilityRole='button' onPress={() => setPressed(true)} style={{ padding: 12 }}>",
+    `        <Text>{pressed ? '${BARE_ANSWER}' : '${BARE_BUTTON}'}</Text>`,
+    '      </Pressable>',
     '    </View>',
     '  );',
     '}',

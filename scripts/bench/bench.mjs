@@ -5,23 +5,41 @@
 // scripts/serve.mjs, and prints one table of medians.
 //
 // BENCH_RUNS (default 5) sets the cold runs; BENCH_PORT (default 8108) the first of three ports;
-// BENCH_WORK reuses an earlier work folder and skips the exports when its builds are there.
+// BENCH_WORK reuses an earlier work folder and skips the exports when its builds are there;
+// BENCH_SCALE (default 5000; 0 skips it) sizes the long list of the scale run; BENCH_LIGHTHOUSE=0
+// and BENCH_ANDROID=0 leave out the Lighthouse runs and the Android bundle's export.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { cpus, tmpdir, totalmem } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { exportWeb } from '../build-web.mjs';
 import { precompress } from '../serve/precompress.mjs';
-import { BARE_TEXT, buildBareApp } from './bare-app.mjs';
-import { launchBrowser, measureLoad, measureReads, measureLongScroll } from './measure.mjs';
+import { exportBundles } from '../native/bundles.mjs';
+import { BARE_ANSWER, BARE_BUTTON, BARE_TEXT, buildBareApp } from './bare-app.mjs';
+import { ensureLighthouse, lighthouseRuns } from './lighthouse.mjs';
+import {
+  GATE_ANSWER,
+  launchBrowser,
+  measureLoad,
+  measureLongScroll,
+  measurePdf,
+  measurePress,
+  measureReads,
+} from './measure.mjs';
 import { printTable } from './table.mjs';
+
+const { readExport } = createRequire(import.meta.url)('../native/bundle-rules.js');
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const runs = Number(process.env.BENCH_RUNS || 5);
 const firstPort = Number(process.env.BENCH_PORT || 8108);
 const keepWork = Boolean(process.env.BENCH_WORK);
+const scale = Number(process.env.BENCH_SCALE ?? 5000);
+const withLighthouse = process.env.BENCH_LIGHTHOUSE !== '0';
+const withAndroid = process.env.BENCH_ANDROID !== '0';
 const work = process.env.BENCH_WORK
   ? resolve(process.env.BENCH_WORK)
   : mkdtempSync(join(tmpdir(), 'app-bench-'));
@@ -36,6 +54,13 @@ async function exportApp(out, env = {}) {
   if (keepWork && existsSync(join(out, 'index.html'))) return out;
   await exportWeb({ ...process.env, ...env }, { outputDir: out });
   return out;
+}
+
+/** The Android bundle (Hermes bytecode, embedded backend) as a phone build ships it: its bytes. */
+async function androidBundleBytes() {
+  const out = join(work, 'android');
+  if (!(keepWork && existsSync(join(out, '_expo')))) await exportBundles(out, {}, ['android']);
+  return readExport(out).android?.bytes ?? NaN;
 }
 
 function exportBare(output) {
@@ -94,6 +119,39 @@ try {
   servers.push(bareStatic);
   browser = await launchBrowser();
 
+  const presses = { app: [], bare: [], bareStatic: [], appSlow: [], bareSlow: [], bareStaticSlow: [] };
+  for (const slowdown of [1, 4]) {
+    const suffix = slowdown > 1 ? 'Slow' : '';
+    for (let i = 0; i < runs; i += 1) {
+      log(`gate press ${i + 1}/${runs}${slowdown > 1 ? ` at ${slowdown}× CPU slowdown` : ''}`);
+      const bareButton = { target: BARE_BUTTON, answer: BARE_ANSWER, slowdown };
+      presses[`bare${suffix}`].push(await measurePress(browser, bare.url, bareButton));
+      presses[`bareStatic${suffix}`].push(await measurePress(browser, bareStatic.url, bareButton));
+      presses[`app${suffix}`].push(
+        await measurePress(browser, app.url, { target: 'Español', answer: GATE_ANSWER, slowdown }),
+      );
+    }
+  }
+
+  const pdfs = [];
+  for (let i = 0; i < runs; i += 1) {
+    log(`"Ver PDF", cold then warm ${i + 1}/${runs}`);
+    pdfs.push(await measurePdf(browser, app.url));
+  }
+
+  const lighthouse = {};
+  if (withLighthouse) {
+    const cli = ensureLighthouse(log);
+    for (const [name, server] of [
+      ['app', app],
+      ['bare', bare],
+      ['bareStatic', bareStatic],
+    ]) {
+      log(`Lighthouse, 3 runs: ${name}`);
+      lighthouse[name] = await lighthouseRuns(cli, server.url, 3);
+    }
+  }
+
   const appLoads = [];
   const bareLoads = [];
   const bareStaticLoads = [];
@@ -110,10 +168,41 @@ try {
   servers.push(probe);
   log('backend reads: a list of 10, then scrolling 25 to the end');
   const reads = await measureReads(browser, probe.url);
+  const profiles = join(work, 'profiles');
+  rmSync(profiles, { recursive: true, force: true });
+  mkdirSync(profiles, { recursive: true });
   log('scrolling a seeded list of 500');
-  const long = await measureLongScroll(browser, probe.url, 500);
+  const long = await measureLongScroll(probe.url, 500, { profileDir: join(profiles, 'long') });
+  let scaled = null;
+  if (scale > 0) {
+    log(`scrolling a seeded list of ${scale} (the scale run)`);
+    scaled = await measureLongScroll(probe.url, scale, {
+      profileDir: join(profiles, 'scale'),
+      step: 200,
+      maxMs: 900000,
+    });
+  }
+  probe.stop();
+  servers.pop();
+  let androidBytes = NaN;
+  if (withAndroid) {
+    log('exporting the Android bundle');
+    androidBytes = await androidBundleBytes();
+  }
 
-  printTable({ appLoads, bareLoads, bareStaticLoads, reads, long, runs });
+  printTable({
+    appLoads,
+    bareLoads,
+    bareStaticLoads,
+    presses,
+    pdfs,
+    lighthouse,
+    reads,
+    long,
+    scaled,
+    androidBytes,
+    runs,
+  });
   console.log(
     `\n${new Date().toISOString().slice(0, 10)} · ${cpus().length} × ${cpus()[0]?.model?.trim()} · ` +
       `${Math.round(totalmem() / 2 ** 30)} GiB · Node ${process.version} · ${await browser.version()} · ` +

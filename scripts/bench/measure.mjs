@@ -1,35 +1,50 @@
 // One browser, a fresh context per run (an empty cache), the byte tally read from the DevTools
 // protocol (bytes on the wire, headers included) and the page's own marks (page-probe.mjs).
 
+import { readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { chromium } from 'playwright-core';
 
 import { chromiumPath } from '../chromium.mjs';
 
 import { closeWelcome, visibleText } from '../../e2e/harness.mjs';
-import { BARE_TEXT } from './bare-app.mjs';
+import { BARE_ANSWER, BARE_TEXT } from './bare-app.mjs';
 import { pageProbe } from './page-probe.mjs';
 
 export const GATE_TEXT = 'Selecciona tu idioma | Select your language';
+/** What the app shows once the gate has answered a press of "Español": the sign-in screen. */
+export const GATE_ANSWER = 'Iniciar Sesión';
 const ACCOUNT = { document: '12345678', password: 'Demo1234' };
 
+const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
+
 export function launchBrowser() {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  });
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: BROWSER_ARGS });
 }
 
-/** Every response of the page since the last `restart`, with its bytes on the wire. */
-function trackNetwork(cdp) {
+const PHONE_CONTEXT = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 1,
+  hasTouch: true,
+  locale: 'es-ES',
+  timezoneId: 'America/Lima',
+};
+
+/**
+ * Every response of the page since the last `restart`, with its bytes on the wire. The page's
+ * DevTools session sees neither what a worker asks for nor the end of a worker's own script:
+ * those come from Playwright's events, with the sizes it reports, and count as worker requests.
+ */
+function trackNetwork(cdp, page) {
   let requests = new Map();
   cdp.on('Network.requestWillBeSent', (e) => {
     if (requests.has(e.requestId) || !/^https?:/.test(e.request.url)) return;
@@ -69,6 +84,34 @@ function trackNetwork(cdp) {
     const r = requests.get(e.requestId);
     if (r) r.done = true;
   });
+  let workerKey = 0;
+  const settleFromPage = async (request, failed) => {
+    const url = request.url();
+    if (!/^https?:/.test(url)) return;
+    // The page's own session may report the same end a moment later: then it counts it.
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    const seen = [...requests.values()].filter((r) => r.url === url);
+    if (seen.length > 0 && seen.every((r) => r.done)) return;
+    let bytes = 0;
+    if (!failed) {
+      const sizes = await request.sizes().catch(() => null);
+      const response = await request.response().catch(() => null);
+      const length = Number(response?.headers()['content-length'] ?? 0);
+      bytes = (sizes?.responseHeadersSize ?? 0) + (sizes?.responseBodySize || length);
+    }
+    const open = seen.find((r) => !r.done);
+    const entry = open ?? {
+      url,
+      type: request.resourceType(),
+      sentAt: request.timing().startTime,
+      status: 0,
+      mime: '',
+    };
+    Object.assign(entry, { bytes, done: true, worker: true });
+    if (!open) requests.set(`worker-${(workerKey += 1)}`, entry);
+  };
+  page.on('requestfinished', (request) => void settleFromPage(request, false));
+  page.on('requestfailed', (request) => void settleFromPage(request, true));
   return {
     restart() {
       requests = new Map();
@@ -85,12 +128,25 @@ function trackNetwork(cdp) {
     },
     /** Bytes of the requests sent up to `until` (ms since the epoch), by kind. */
     summary(until) {
-      const sums = { js: 0, fonts: 0, total: 0, requests: 0, notModified: 0, twice: 0 };
+      const sums = {
+        js: 0,
+        fonts: 0,
+        total: 0,
+        requests: 0,
+        notModified: 0,
+        twice: 0,
+        workerRequests: 0,
+        workerBytes: 0,
+      };
       const bodies = new Map();
       for (const [id, r] of requests) {
         if (r.sentAt > until) continue;
         sums.requests += 1;
         sums.total += r.bytes;
+        if (r.worker) {
+          sums.workerRequests += 1;
+          sums.workerBytes += r.bytes;
+        }
         if (r.type === 'Script' || /javascript/.test(r.mime)) sums.js += r.bytes;
         if (r.type === 'Font' || /^font\//.test(r.mime)) sums.fonts += r.bytes;
         const status = wireStatus.get(id) ?? r.status;
@@ -108,25 +164,30 @@ function trackNetwork(cdp) {
   };
 }
 
-async function openPage(browser, { bulletins } = {}) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    hasTouch: true,
-    locale: 'es-ES',
-    timezoneId: 'America/Lima',
-  });
-  await context.addInitScript(pageProbe, [GATE_TEXT, BARE_TEXT]);
+/**
+ * A fresh phone-sized context with the probe in it; with `profileDir`, in a browser of its own
+ * that keeps its profile there, on disk, so that what the page stores can be weighed.
+ */
+async function openPage(browser, { bulletins, profileDir } = {}) {
+  const context = profileDir
+    ? await chromium.launchPersistentContext(profileDir, {
+        executablePath: chromiumPath(),
+        headless: true,
+        args: BROWSER_ARGS,
+        ...PHONE_CONTEXT,
+      })
+    : await browser.newContext(PHONE_CONTEXT);
+  await context.addInitScript(pageProbe, [GATE_TEXT, BARE_TEXT, GATE_ANSWER, BARE_ANSWER]);
   if (bulletins) {
     await context.addInitScript((n) => localStorage.setItem('bench-bulletins', String(n)), bulletins);
   }
-  const page = await context.newPage();
+  const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Performance.enable');
   const errors = [];
   page.on('pageerror', (error) => errors.push(String(error)));
-  return { context, page, cdp, net: trackNetwork(cdp), errors };
+  return { context, page, cdp, net: trackNetwork(cdp, page), errors };
 }
 
 async function mark(page, name) {
@@ -144,8 +205,8 @@ async function scriptMs(cdp) {
   return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
 }
 
-async function signIn(page) {
-  await visibleText(page, 'Español').click();
+async function signIn(page, { languageChosen = false } = {}) {
+  if (!languageChosen) await visibleText(page, 'Español').click();
   await page.getByLabel('Documento', { exact: true }).locator('visible=true').first().fill(ACCOUNT.document);
   await page.getByLabel('Contraseña', { exact: true }).locator('visible=true').first().fill(ACCOUNT.password);
   await page.getByTestId('terms-checkbox').locator('visible=true').first().click();
@@ -179,7 +240,11 @@ export async function measureLoad(browser, url, { gateText = GATE_TEXT, flow = f
     result.scriptMs = await scriptMs(cdp);
     result.cold = { gate: net.summary(gate.origin + gate.at) };
     if (flow) {
-      await signIn(page);
+      // What the gate needs to answer a press: the requests sent until the sign-in screen shows.
+      await visibleText(page, 'Español').click();
+      const answer = await mark(page, GATE_ANSWER);
+      result.cold.answer = net.summary(answer.origin + answer.at);
+      await signIn(page, { languageChosen: true });
       const card = await openBulletins(page);
       await net.idle(page);
       result.cardMs = card.afterPress;
@@ -247,9 +312,13 @@ function heap(cdp) {
     .then((h) => h.usedSize);
 }
 
-/** Scrolls a list of `count` seeded bulletins to its end: store writes, frames and heap. */
-export async function measureLongScroll(browser, url, count) {
-  const { context, page, cdp, errors } = await openPage(browser, { bulletins: count });
+/**
+ * Scrolls a list of `count` seeded bulletins to its end at `step` pixels a frame: store writes
+ * (the values handed to IndexedDB, and what its files on disk grew by), frames and heap. It runs
+ * in a browser of its own whose profile lies in `profileDir`.
+ */
+export async function measureLongScroll(url, count, { profileDir, step = 80, maxMs = 240000 }) {
+  const { context, page, cdp, errors } = await openPage(null, { bulletins: count, profileDir });
   try {
     await page.goto(url + '/', { waitUntil: 'load' });
     await mark(page, GATE_TEXT);
@@ -257,17 +326,19 @@ export async function measureLongScroll(browser, url, count) {
     await openBulletins(page);
     await readsSettled(page);
     const heapBefore = await heap(cdp);
+    const diskBefore = storageOnDisk(profileDir);
     await page.evaluate(() => {
       window.__bench.idb = { bytes: 0, writes: 0 };
       window.__benchBackend.reset();
       window.__bench.startFrames();
     });
     const scrollStart = Date.now();
-    const cards = await page.evaluate(() => window.__bench.scrollToEnd(80, 2500, 240000));
+    const cards = await page.evaluate(([s, m]) => window.__bench.scrollToEnd(s, 2500, m), [step, maxMs]);
     const frames = await page.evaluate(() => window.__bench.stopFrames());
     const scrollMs = Date.now() - scrollStart;
     const backend = await readsSettled(page);
     const idb = await page.evaluate(() => window.__bench.idb);
+    idb.disk = storageOnDisk(profileDir) - diskBefore;
     return {
       cards: cards.length,
       frames,
@@ -281,4 +352,90 @@ export async function measureLongScroll(browser, url, count) {
   } finally {
     await context.close();
   }
+}
+
+/**
+ * When a press on the gate gets its answer, as a person who presses from the moment the button
+ * shows: `target` is pressed again and again until `answer` is in the page. The app keeps a press
+ * made before its script has run and answers it with the next screen; the bare pages answer
+ * their own button once their script has run. `slowdown` throttles the CPU (DevTools' rate).
+ */
+export async function measurePress(browser, url, { target, answer, slowdown = 1 }) {
+  const { context, page, cdp, errors } = await openPage(browser);
+  try {
+    if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await page.goto(url + '/', { waitUntil: 'commit' });
+    const button = page.getByText(target, { exact: true }).first();
+    await button.waitFor({ state: 'visible', timeout: 60000 });
+    const box = await button.boundingBox();
+    const until = Date.now() + 60000;
+    let presses = 0;
+    while (Date.now() < until) {
+      const answered = await page.evaluate((text) => window.__bench.marks[text] !== undefined, answer);
+      if (answered) break;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      presses += 1;
+    }
+    const answeredMs = await page.evaluate((text) => window.__bench.marks[text] ?? NaN, answer);
+    return { answeredMs, presses, errors };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * "Ver PDF" on the first bulletin that has one, cold (a fresh profile) and again warm: from the
+ * press to the first page's ink on its canvas, and the bytes sent for it, workers' included. The
+ * press comes as soon as the link shows, as a person's would.
+ */
+export async function measurePdf(browser, url) {
+  const { context, page, net, errors } = await openPage(browser);
+  try {
+    await page.goto(url + '/', { waitUntil: 'load' });
+    await mark(page, GATE_TEXT);
+    await signIn(page);
+    await openBulletins(page);
+    await page.locator('[data-testid^="card-"]').locator('visible=true').first().click();
+    const link = page.getByRole('link', { name: 'Ver PDF' }).locator('visible=true').first();
+    await link.waitFor({ timeout: 30000 });
+    const open = async () => {
+      net.restart();
+      const pressedAt = await page.evaluate(() => performance.now());
+      const drawn = page.evaluate(() => window.__bench.pdfDrawn());
+      await link.click();
+      const drawnAt = await drawn;
+      await net.idle(page);
+      const origin = await page.evaluate(() => performance.timeOrigin);
+      return { ms: drawnAt - pressedAt, sent: net.summary(origin + drawnAt) };
+    };
+    const cold = await open();
+    await page.goBack();
+    await link.waitFor({ timeout: 30000 });
+    const warm = await open();
+    return { cold, warm, errors };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Bytes under `dir`, every file at any depth. */
+function folderBytes(dir) {
+  let bytes = 0;
+  let entries = [];
+  try {
+    entries = readdirSync(dir, { withFileTypes: true });
+  } catch {
+    return 0;
+  }
+  for (const entry of entries) {
+    const path = join(dir, entry.name);
+    bytes += entry.isDirectory() ? folderBytes(path) : statSync(path).size;
+  }
+  return bytes;
+}
+
+/** What the profile holds on disk for pages' storage: IndexedDB and the origin's file system. */
+export function storageOnDisk(profileDir) {
+  const profile = join(profileDir, 'Default');
+  return folderBytes(join(profile, 'IndexedDB')) + folderBytes(join(profile, 'File System'));
 }

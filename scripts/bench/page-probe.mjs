@@ -98,6 +98,28 @@ export function pageProbe(texts) {
     return bench.frames.slice(1);
   };
 
+  /**
+   * Resolves with the time at which the PDF's first page shows ink on its canvas (pdf.js paints
+   * the sheet white first, so a blank canvas is not yet a drawn page).
+   */
+  bench.pdfDrawn = (maxMs = 30000) =>
+    new Promise((resolve) => {
+      const started = performance.now();
+      const frame = () => {
+        const canvas = document.querySelector('canvas[data-page="1"]');
+        if (canvas && canvas.width > 0 && canvas.height > 0) {
+          const { data } = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height);
+          for (let i = 0; i < data.length; i += 16) {
+            if (data[i + 3] > 0 && data[i] + data[i + 1] + data[i + 2] < 600)
+              return resolve(performance.now());
+          }
+        }
+        if (performance.now() - started > maxMs) return resolve(NaN);
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+
   /** The visible list's scrolling element (screens below the top stay in the DOM). */
   const scroller = () => {
     for (const list of document.querySelectorAll('[data-testid="document-list"]')) {

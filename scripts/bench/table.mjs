@@ -29,7 +29,49 @@ function opsText(ops) {
     .join(', ');
 }
 
-export function printTable({ appLoads, bareLoads, bareStaticLoads, reads, long, runs }) {
+const times = (value, base) => `${(value / base).toFixed(2)}×`;
+
+/** The rows of one scroll through a long list. */
+function scrollRows(row, list, targets = {}) {
+  const ratio = (bytes) => `${(bytes / list.backend.docBytes).toFixed(1)}×`;
+  row(
+    `IndexedDB bytes scrolling ${list.cards} bulletins (their JSON: ${kb(list.backend.docBytes)}): values handed to it · its files on disk`,
+    `${kb(list.idb.bytes)} in ${list.idb.writes} writes (${ratio(list.idb.bytes)}) · ${kb(list.idb.disk)} (${ratio(list.idb.disk)})`,
+    '',
+    targets.idb ?? '',
+  );
+  row(
+    `backend reads scrolling ${list.cards} bulletins`,
+    `${list.backend.reads} (${opsText(list.backend.ops)})`,
+  );
+  row(
+    `frame intervals scrolling them: median · p95 · max (${list.frames.length} frames, ${(list.scrollMs / 1000).toFixed(1)} s)`,
+    `${median(list.frames).toFixed(1)} · ${percentile(list.frames, 95).toFixed(1)} · ${Math.max(...list.frames).toFixed(0)} ms`,
+    '',
+    targets.frames ?? '',
+  );
+  row(`frames over 50 ms scrolling them`, String(list.frames.filter((f) => f > 50).length));
+  row(
+    'JS heap before → after scrolling them (after GC)',
+    `${kb(list.heapBefore)} → ${kb(list.heapAfter)}`,
+    '',
+    targets.heap ?? '',
+  );
+}
+
+export function printTable({
+  appLoads,
+  bareLoads,
+  bareStaticLoads,
+  presses,
+  pdfs,
+  lighthouse,
+  reads,
+  long,
+  scaled,
+  androidBytes,
+  runs,
+}) {
   const rows = [];
   const row = (figure, app, bare = '', target = '') => rows.push([figure, app, bare, target]);
 
@@ -98,7 +140,51 @@ export function printTable({ appLoads, bareLoads, bareStaticLoads, reads, long, 
     ms(pick(appLoads, 'scriptRanMs')),
     ms(pick(bareLoads, 'scriptRanMs')),
   );
+  for (const [suffix, label] of [
+    ['', ''],
+    ['Slow', ' at 4× CPU slowdown'],
+  ]) {
+    const app = pick(presses[`app${suffix}`], 'answeredMs');
+    const bare = pick(presses[`bare${suffix}`], 'answeredMs');
+    const bareStatic = pick(presses[`bareStatic${suffix}`], 'answeredMs');
+    row(
+      `navigation → the gate answers a press${label} (pressed from when it shows; bare: its button)`,
+      ms(app),
+      `${ms(bare)} · static ${ms(bareStatic)}`,
+      suffix ? '' : `≤ 1.1× bare (now ${times(app, bare)}; ${times(app, bareStatic)} static)`,
+    );
+  }
+  row(
+    'JS sent before the gate answers a press, cold',
+    kb(pick(appLoads, 'cold.answer.js')),
+    kb(pick(bareLoads, 'cold.gate.js')),
+    '≤ 250 KB',
+  );
   row('tab press → first card', ms(pick(appLoads, 'cardMs')));
+  row(
+    '"Ver PDF" → first page drawn, cold (pressed once the link shows) · warm',
+    `${ms(pick(pdfs, 'cold.ms'))} · ${ms(pick(pdfs, 'warm.ms'))}`,
+    '',
+    '≤ 300 ms cold',
+  );
+  row(
+    '"Ver PDF": bytes sent until the first page is drawn, cold (requests · of them by workers)',
+    `${kb(pick(pdfs, 'cold.sent.total'))} (${pick(pdfs, 'cold.sent.requests')} · ${pick(pdfs, 'cold.sent.workerRequests')})`,
+  );
+  row(
+    'requests made by workers, cold, to the first card (their bytes)',
+    `${pick(appLoads, 'cold.card.workerRequests')} (${kb(pick(appLoads, 'cold.card.workerBytes'))})`,
+  );
+  if (lighthouse.app) {
+    const score = (name) => median(lighthouse[name].map((r) => r.score));
+    const tbt = (name) => median(lighthouse[name].map((r) => r.tbtMs));
+    row(
+      'Lighthouse 12.2.3, mobile: performance · TBT (median of 3)',
+      `${score('app')} · ${ms(tbt('app'))}`,
+      `${score('bare')} · ${ms(tbt('bare'))}; static ${score('bareStatic')} · ${ms(tbt('bareStatic'))}`,
+      '≥ 95 · ≤ 200 ms',
+    );
+  }
   row(
     'main-thread script, cold load until idle at the gate',
     ms(pick(appLoads, 'scriptMs')),
@@ -114,22 +200,9 @@ export function printTable({ appLoads, bareLoads, bareStaticLoads, reads, long, 
     `backend reads, bulletins: scrolled to the end (${reads.cards} cards)`,
     `${reads.all.reads} (${opsText(reads.all.ops)})`,
   );
-  const ratio = long.idb.bytes / long.backend.docBytes;
-  row(
-    `IndexedDB bytes written scrolling ${long.cards} bulletins (their JSON: ${kb(long.backend.docBytes)})`,
-    `${kb(long.idb.bytes)} in ${long.idb.writes} writes (${ratio.toFixed(1)}×)`,
-    '',
-    '≤ 2× the documents',
-  );
-  row(
-    `backend reads scrolling ${long.cards} bulletins`,
-    `${long.backend.reads} (${opsText(long.backend.ops)})`,
-  );
-  row(
-    `frame intervals scrolling them: median · p95 · max (${long.frames.length} frames, ${(long.scrollMs / 1000).toFixed(1)} s)`,
-    `${median(long.frames).toFixed(1)} · ${percentile(long.frames, 95).toFixed(1)} · ${Math.max(...long.frames).toFixed(0)} ms`,
-  );
-  row('JS heap before → after scrolling them (after GC)', `${kb(long.heapBefore)} → ${kb(long.heapAfter)}`);
+  scrollRows(row, long, { idb: '≤ 2× the documents' });
+  if (scaled) scrollRows(row, scaled, { frames: 'p95 ≤ 17 ms', heap: '≤ 20 MB after' });
+  row('Android bundle (Hermes bytecode, embedded backend)', kb(androidBytes));
 
   const header = ['figure', `this app (median of ${runs})`, 'bare expo-router page', 'target'];
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
@@ -141,6 +214,15 @@ export function printTable({ appLoads, bareLoads, bareStaticLoads, reads, long, 
 
   const twice = [...new Set(appLoads.flatMap((load) => load.cold.card?.twiceUrls ?? []))];
   if (twice.length > 0) console.log(`\nSent twice in one load: ${twice.join(', ')}`);
-  const errors = [...appLoads, ...bareLoads, ...bareStaticLoads, reads, long].flatMap((r) => r.errors ?? []);
+  const errors = [
+    ...appLoads,
+    ...bareLoads,
+    ...bareStaticLoads,
+    ...Object.values(presses).flat(),
+    ...pdfs,
+    reads,
+    long,
+    ...(scaled ? [scaled] : []),
+  ].flatMap((r) => r.errors ?? []);
   if (errors.length > 0) console.log(`\nPage errors seen: ${[...new Set(errors)].join(' | ')}`);
 }

@@ -1,5 +1,5 @@
 // Draws the app icon, Android's adaptive icon, the notification icon and the splash image from the app's
-// own logo (ui/icons/LogoIcon.tsx) in the brand's colours. app.config.ts calls `ensureIcons` whenever the
+// own logo (ui/logo/LogoIcon.tsx) in the brand's colours. app.config.ts calls `ensureIcons` whenever the
 // config is read (prebuild, a phone build, an export), so the images always follow the logo; they are not
 // committed. `node scripts/icons/draw.js` draws them by hand.
 const crypto = require('node:crypto');
@@ -9,7 +9,7 @@ const path = require('node:path');
 const { encodePng } = require('./png');
 
 const root = path.resolve(__dirname, '..', '..');
-const LOGO_SOURCE = path.join(root, 'ui', 'icons', 'LogoIcon.tsx');
+const LOGO_SOURCE = path.join(root, 'ui', 'logo', 'LogoIcon.tsx');
 const TOKENS_SOURCE = path.join(root, 'ui', 'theme', 'tokens.ts');
 const OUT_DIR = path.join(root, 'assets', 'images', 'generated');
 const STAMP = path.join(OUT_DIR, '.inputs');

@@ -33,9 +33,10 @@ function cleanEnv(extra) {
   return env;
 }
 
-function exportBundles(outputDir, extra) {
+/** Exports the phone bundles of `platforms` with the settings `extra` into `outputDir`. */
+export function exportBundles(outputDir, extra, platforms = ['android', 'ios']) {
   const cli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
-  const args = [cli, 'export', '--platform', 'android', '--platform', 'ios', '--source-maps'];
+  const args = [cli, 'export', ...platforms.flatMap((p) => ['--platform', p]), '--source-maps'];
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [...args, '--output-dir', outputDir], {
       cwd: root,

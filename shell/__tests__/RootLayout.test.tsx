@@ -70,7 +70,7 @@ describe('RootLayout', () => {
     expect(await screen.findByText('gate')).toBeTruthy();
   });
 
-  test('waits for Inter only, and registers Montserrat once the first screen shows', async () => {
+  test('waits for Inter only, and fetches no other family for the first screen', async () => {
     const loadAsync = jest.spyOn(ExpoFont, 'loadAsync').mockResolvedValue();
     let settle!: (state: [boolean, Error | null]) => void;
     useFonts.mockImplementation(() => {
@@ -83,7 +83,7 @@ describe('RootLayout', () => {
     expect(loadAsync).not.toHaveBeenCalled();
     act(() => settle([true, null]));
     expect(await screen.findByText('gate')).toBeTruthy();
-    expect(loadAsync).toHaveBeenCalledWith({ Montserrat: expect.anything() });
+    expect(loadAsync).not.toHaveBeenCalledWith(expect.objectContaining({ Montserrat: expect.anything() }));
     loadAsync.mockRestore();
   });
 

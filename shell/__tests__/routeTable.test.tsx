@@ -2,7 +2,12 @@ import { Stack, Tabs, useGlobalSearchParams } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { SECTION_INITIAL_ROUTES, sectionSettings, TABS_INITIAL_ROUTE, type SectionName } from '@/shell/sections';
+import {
+  SECTION_INITIAL_ROUTES,
+  sectionSettings,
+  TABS_INITIAL_ROUTE,
+  type SectionName,
+} from '@/shell/sections';
 
 // Every key of the route table, with stand-in screens: this checks how addresses resolve, not
 // what the screens draw.
@@ -57,7 +62,10 @@ function routeMap() {
     },
   };
   for (const section of Object.keys(SECTION_INITIAL_ROUTES) as SectionName[]) {
-    map[`(tabs)/${section}/_layout`] = { default: () => <Stack />, unstable_settings: sectionSettings(section) };
+    map[`(tabs)/${section}/_layout`] = {
+      default: () => <Stack />,
+      unstable_settings: sectionSettings(section),
+    };
   }
   for (const key of SCREEN_KEYS) map[key] = standIn(key);
   return map as Parameters<typeof renderRouter>[0];
@@ -87,7 +95,10 @@ describe('route table', () => {
     ['/newsletters/pdf', '(tabs)/newsletters/pdf/index'],
     ['/newsletters/abc', '(tabs)/newsletters/[newsletter-id]/index'],
     ['/(tabs)/policies-standars/policies/pdf', '(tabs)/policies-standars/policies/pdf'],
-    ['/(tabs)/policies-standars/critical-standars/cs-1', '(tabs)/policies-standars/critical-standars/[critical-standar-id]'],
+    [
+      '/(tabs)/policies-standars/critical-standars/cs-1',
+      '(tabs)/policies-standars/critical-standars/[critical-standar-id]',
+    ],
     ['/(tabs)/media/podcast/pdf', '(tabs)/media/podcast/[id]'],
     ['/(tabs)/media/videos/pdf', '(tabs)/media/videos/[id]'],
     ['/profile/change-password', '(tabs)/profile/change-password/index'],

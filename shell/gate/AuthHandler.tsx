@@ -5,10 +5,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useConnectivity } from '@/platform/connectivity';
 import { useSession, type Language } from '@/session';
 import { useNotificationObserver } from '@/shell/push/useNotificationObserver';
-import { loadTabArea } from '@/shell/tabs/lazy';
+import { tabArea } from '@/shell/tabs/lazy';
 import { rememberWelcomeClosed } from '@/shell/tabs/welcome';
 import { colors, radius, Typography } from '@/ui/theme';
-import { LogoIcon } from '@/ui/icons';
+import { LogoIcon } from '@/ui/logo';
 
 import { LANGUAGE_BUTTON_ID, takeEarlyLanguage } from './earlyChoice';
 import { redirectRule } from './redirectRule';
@@ -35,15 +35,23 @@ export function AuthHandler() {
     else if (move.kind === 'walk') void redirectToNotification(move.notification);
   });
 
+  // The sign-in screen or the tab area comes next: their code is fetched while the gate is read,
+  // once it has shown and taken over the served page, never before. The gate stays until it has
+  // come, rather than leaving for a blank screen; should it fail, that screen says so.
+  const [nextReady, setNextReady] = useState(() => tabArea.current !== undefined);
   useEffect(() => {
-    if (language) applyRule();
-  }, [language, user, isLoading, connected, segmentsKey, presses]);
+    if (nextReady) return;
+    let mounted = true;
+    const settle = () => mounted && setNextReady(true);
+    tabArea.load().then(settle, settle);
+    return () => {
+      mounted = false;
+    };
+  }, [nextReady]);
 
-  // Once a language is chosen the tab area comes next, straight away or after signing in: its
-  // code is fetched from then on, never for the gate's first showing.
   useEffect(() => {
-    if (language) loadTabArea().catch(() => undefined);
-  }, [language]);
+    if (language && nextReady) applyRule();
+  }, [language, nextReady, user, isLoading, connected, segmentsKey, presses]);
 
   const choose = (code: Language) => {
     setLanguage(code);

@@ -10,7 +10,7 @@ import { SECTION_INITIAL_ROUTES, sectionHref, type SectionName } from '@/shell/s
 import { both, pick, type Bilingual } from '@/ui/bilingual';
 import { ModalComponent } from '@/ui/controls';
 import { NewsletterIcon, PodcastIcon, PoliciesIcon, ReleaseIcon, UserGlyph } from '@/ui/icons';
-import { colors } from '@/ui/theme';
+import { colors, loadLaterFonts } from '@/ui/theme';
 
 import { useChildRoutes } from '@/ui/navigation';
 import { getWelcomeImage, rememberWelcomeClosed, welcomeClosedInThisVisit } from './welcome';
@@ -90,6 +90,11 @@ export function TabLayout() {
   const [welcomeImage, setWelcomeImage] = useState<string>();
   // Once per entry into the tab area, in the language of that moment: a later switch keeps the image.
   const readWelcome = useEffectEvent(() => getWelcomeImage(language));
+
+  // The family no screen before the tab area draws: registered here, never before the gate.
+  useEffect(() => {
+    void loadLaterFonts();
+  }, []);
 
   const [readsWelcome] = useState(welcomeShown);
   useEffect(() => {

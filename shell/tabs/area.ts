@@ -1,9 +1,17 @@
-// Everything the tab area draws, fetched as one chunk the first time the tab area opens
-// (shell/tabs/lazy.tsx). One import() of this module and no other keeps its libraries in one
-// chunk: a second import() path to the same code would make a shared chunk that the app's page
-// loads at start.
+// Every screen after the gate, the account screens and everything the tab area draws, fetched as
+// one chunk while the gate shows (shell/tabs/lazy.tsx). One import() of this module and no other
+// keeps its libraries (react-hook-form among them) in one chunk: a second import() path to the
+// same code, say one chunk for the account screens and one for the tabs, would make a shared
+// chunk that the app's page loads at start.
+export { ChangePasswordPage, ForgetPasswordPage } from '@/account/password';
+export { TermsPage } from '@/account/policy';
+export { CompleteProfileScreen, ProfileStack, SeeInformationPage } from '@/account/profile';
+export { RegisterPage } from '@/account/register';
+export { SignIn } from '@/account/sign-in';
 export { RenderList } from '@/catalogue/list';
 export { RenderDetail, RenderDetailMedia } from '@/detail';
+export { PDF, PDFPolicy } from '@/detail/pdf';
+export { NotFoundScreen } from '../not-found/NotFoundScreen';
 
 export { MediaLayout } from './media/MediaLayout';
 export { MediaOptionsPage } from './media/MediaOptionsPage';

@@ -1,49 +1,38 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { lazyModule } from '@/platform/lazy';
+import { useSession } from '@/session';
+import { lazyScreens } from '@/ui/loading';
 
-// The tab area's screens for the route pages: each loads the tab area's chunk on first render,
-// so that the gate and the sign-in screen don't wait for it. No Suspense: React holds a revealed
-// boundary back for up to 300 ms, which a tab press would feel.
+// The screens after the gate for the route pages: the account screens and the tab area's. Each
+// loads their chunk on first render; the gate draws and answers without it, and fetches it while
+// it shows, so that the next screen is there at the first press.
 
-type Area = typeof import('./area');
+/** The code of the screens after the gate, fetched once (again after a failed fetch). */
+export const tabArea = lazyModule(() => import('./area'));
 
-let area: Promise<Area> | undefined;
-let loaded: Area | undefined;
+const screen = lazyScreens(tabArea, () => useSession().language);
 
-/** The tab area's code; fetched once. */
-export function loadTabArea(): Promise<Area> {
-  area ??= import('./area').then((module) => (loaded = module));
-  return area;
-}
+export const TabLayout = screen((a) => a.TabLayout, 'TabLayout');
+export const PressReleasesLayout = screen((a) => a.PressReleasesLayout, 'PressReleasesLayout');
+export const PressReleasesOptions = screen((a) => a.PressReleasesOptions, 'OptionsPolicies');
+export const NewslettersPage = screen((a) => a.NewslettersPage, 'NewslettersPage');
+export const PoliciesStandarsPage = screen((a) => a.PoliciesStandarsPage, 'NewslettersPage');
+export const PoliciesOptions = screen((a) => a.PoliciesOptions, 'OptionsPolicies');
+export const MediaLayout = screen((a) => a.MediaLayout, 'MediaLayout');
+export const MediaOptionsPage = screen((a) => a.MediaOptionsPage, 'MediaOptionsPage');
+export const ProfileLayout = screen((a) => a.ProfileLayout, 'ProfileLayout');
+export const RenderList = screen((a) => a.RenderList, 'RenderList');
+export const RenderDetail = screen((a) => a.RenderDetail, 'RenderDetail');
+export const RenderDetailMedia = screen((a) => a.RenderDetailMedia, 'RenderDetailMedia');
 
-function lazyScreen<Props extends object>(pick: (module: Area) => ComponentType<Props>, displayName: string) {
-  function Screen(props: Props) {
-    const [Loaded, setLoaded] = useState<ComponentType<Props> | undefined>(() => loaded && pick(loaded));
-    useEffect(() => {
-      if (Loaded) return;
-      let mounted = true;
-      loadTabArea().then(
-        (module) => mounted && setLoaded(() => pick(module)),
-        (error: unknown) => console.error('Error loading the tab area:', error),
-      );
-      return () => {
-        mounted = false;
-      };
-    }, [Loaded]);
-    return Loaded ? <Loaded {...props} /> : null;
-  }
-  Screen.displayName = displayName;
-  return Screen;
-}
+export const PDF = screen((a) => a.PDF, 'PDF');
+export const PDFPolicy = screen((a) => a.PDFPolicy, 'PDFPolicy');
+export const NotFoundScreen = screen((a) => a.NotFoundScreen, 'NotFoundScreen');
 
-export const TabLayout = lazyScreen((a) => a.TabLayout, 'TabLayout');
-export const PressReleasesLayout = lazyScreen((a) => a.PressReleasesLayout, 'PressReleasesLayout');
-export const PressReleasesOptions = lazyScreen((a) => a.PressReleasesOptions, 'OptionsPolicies');
-export const NewslettersPage = lazyScreen((a) => a.NewslettersPage, 'NewslettersPage');
-export const PoliciesStandarsPage = lazyScreen((a) => a.PoliciesStandarsPage, 'NewslettersPage');
-export const PoliciesOptions = lazyScreen((a) => a.PoliciesOptions, 'OptionsPolicies');
-export const MediaLayout = lazyScreen((a) => a.MediaLayout, 'MediaLayout');
-export const MediaOptionsPage = lazyScreen((a) => a.MediaOptionsPage, 'MediaOptionsPage');
-export const ProfileLayout = lazyScreen((a) => a.ProfileLayout, 'ProfileLayout');
-export const RenderList = lazyScreen((a) => a.RenderList, 'RenderList');
-export const RenderDetail = lazyScreen((a) => a.RenderDetail, 'RenderDetail');
-export const RenderDetailMedia = lazyScreen((a) => a.RenderDetailMedia, 'RenderDetailMedia');
+export const SignIn = screen((a) => a.SignIn, 'SignIn');
+export const TermsPage = screen((a) => a.TermsPage, 'TermsPage');
+export const CompleteProfileScreen = screen((a) => a.CompleteProfileScreen, 'CompleteProfileScreen');
+export const ForgetPasswordPage = screen((a) => a.ForgetPasswordPage, 'ForgetPasswordPage');
+export const RegisterPage = screen((a) => a.RegisterPage, 'RegisterPage');
+export const ChangePasswordPage = screen((a) => a.ChangePasswordPage, 'ChangePasswordPage');
+export const SeeInformationPage = screen((a) => a.SeeInformationPage, 'SeeInformationPage');
+export const ProfileStack = screen((a) => a.ProfileStack, 'ProfileStack');

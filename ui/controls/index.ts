@@ -10,8 +10,6 @@ export { DismissKeyboard } from './DismissKeyboard';
 export type { DismissKeyboardProps } from './DismissKeyboard';
 export { ErrorText } from './ErrorText';
 export type { ErrorTextProps } from './ErrorText';
-export { FormField } from './FormField';
-export type { FormFieldProps } from './FormField';
 export { ModalComponent } from './ModalComponent';
 export type { ModalComponentProps } from './ModalComponent';
 export { Container } from './Container';

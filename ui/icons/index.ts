@@ -2,7 +2,6 @@ export { AudioIcon } from './AudioIcon';
 export { ChangePasswordIcon } from './ChangePasswordIcon';
 export { CommentIcon } from './CommentIcon';
 export { DownloadIcon } from './DownloadIcon';
-export { LogoIcon } from './LogoIcon';
 export { NewsletterIcon } from './NewsletterIcon';
 export { PDFIcon } from './PDFIcon';
 export { PodcastIcon } from './PodcastIcon';

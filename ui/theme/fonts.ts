@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro bundles fonts only through require() */
 import * as Font from 'expo-font';
+import type { FontSource } from 'expo-font';
 import { Platform } from 'react-native';
 
 // Font files registered at start-up, keyed by the family name styles use.
@@ -12,17 +13,21 @@ export const fontFamilies = {
 
 const web = Platform.OS === 'web';
 
-/** What the first screen draws with: start-up waits for these. */
-export const appFonts = {
+// On the web text never waits for a face: it shows in the fallback at once and takes the face
+// when it has come ("swap", also in the served page's @font-face).
+const onWeb = (file: number): FontSource => ({ uri: file, display: Font.FontDisplay.SWAP });
+
+/** What the first screen draws with: start-up waits for these on phones. */
+export const appFonts: Record<string, FontSource> = {
   [fontFamilies.inter]: web
-    ? require('../../assets/fonts/Inter.woff2')
+    ? onWeb(require('../../assets/fonts/Inter.woff2'))
     : require('../../assets/fonts/Inter.ttf'),
 };
 
-/** Registered once the first screen shows, without holding it: no style draws with them yet. */
-export const laterFonts = {
+/** Registered with the tab area, never before the first screen: no style draws with them yet. */
+export const laterFonts: Record<string, FontSource> = {
   [fontFamilies.montserrat]: web
-    ? require('../../assets/fonts/Montserrat.woff2')
+    ? onWeb(require('../../assets/fonts/Montserrat.woff2'))
     : require('../../assets/fonts/Montserrat.ttf'),
 };
 

@@ -1,1 +1,1 @@
-export { ProfileStack as default } from '@/account/profile';
+export { ProfileStack as default } from '@/shell/tabs/lazy';

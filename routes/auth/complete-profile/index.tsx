@@ -1,1 +1,1 @@
-export { CompleteProfileScreen as default } from '@/account/profile';
+export { CompleteProfileScreen as default } from '@/shell/tabs/lazy';

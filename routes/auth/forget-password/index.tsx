@@ -1,1 +1,1 @@
-export { ForgetPasswordPage as default } from '@/account/password';
+export { ForgetPasswordPage as default } from '@/shell/tabs/lazy';

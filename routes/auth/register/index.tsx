@@ -1,1 +1,1 @@
-export { RegisterPage as default } from '@/account/register';
+export { RegisterPage as default } from '@/shell/tabs/lazy';

@@ -1,1 +1,1 @@
-export { SignIn as default } from '@/account/sign-in';
+export { SignIn as default } from '@/shell/tabs/lazy';

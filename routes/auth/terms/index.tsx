@@ -1,1 +1,1 @@
-export { TermsPage as default } from '@/account/policy';
+export { TermsPage as default } from '@/shell/tabs/lazy';

@@ -9,7 +9,6 @@ import {
   ChangePasswordIcon,
   CommentIcon,
   DownloadIcon,
-  LogoIcon,
   NewsletterIcon,
   PDFIcon,
   PodcastIcon,
@@ -43,7 +42,6 @@ const cases: Case[] = [
   ['DownloadIcon', DownloadIcon, '0 0 24 24', undefined, 'white', 1],
   ['PDFIcon', PDFIcon, '0 0 512 512', 24, undefined, 2],
   ['ChangePasswordIcon', ChangePasswordIcon, '0 0 48 48', 24, undefined, 2],
-  ['LogoIcon', LogoIcon, '0 0 439.18 361.21', undefined, undefined, 2],
 ];
 
 describe('drawing icons', () => {

@@ -1,1 +1,1 @@
-export { PDF as default } from '@/detail/pdf';
+export { PDF as default } from '@/shell/tabs/lazy';

@@ -1,1 +1,1 @@
-export { PDFPolicy as default } from '@/detail/pdf';
+export { PDFPolicy as default } from '@/shell/tabs/lazy';

@@ -1,1 +1,1 @@
-export { ChangePasswordPage as default } from '@/account/password';
+export { ChangePasswordPage as default } from '@/shell/tabs/lazy';

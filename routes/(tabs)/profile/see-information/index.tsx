@@ -1,1 +1,1 @@
-export { SeeInformationPage as default } from '@/account/profile';
+export { SeeInformationPage as default } from '@/shell/tabs/lazy';

@@ -1,7 +1,6 @@
 import { useController, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
 
-import { InputPassword, type InputPasswordProps } from './InputPassword';
-import { InputText } from './InputText';
+import { InputPassword, InputText, type InputPasswordProps } from '@/ui/controls';
 
 export type FormFieldProps<Values extends FieldValues, Transformed = Values> = Omit<
   InputPasswordProps,

@@ -4,7 +4,9 @@ import { TextInput } from 'react-native';
 
 import { renderWithProvidersAsync } from '@/testing';
 
-import { Button, FormField } from '..';
+import { Button } from '@/ui/controls';
+
+import { FormField } from '..';
 
 type Values = { document: string; password: string };
 

@@ -1,0 +1,1 @@
+export type LogoIconProps = { width: number; height: number; fill: string };

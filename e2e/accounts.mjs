@@ -89,18 +89,57 @@ export async function setUserEnabled(page, userId, enabled) {
     await page.evaluate(([id, on]) => globalThis.localBackend.setUserEnabled(id, on), [userId, enabled]);
     return;
   }
+  const response = await fetch(`${emulatorDocuments()}/users/${userId}?updateMask.fieldPaths=isEnabled`, {
+    method: 'PATCH',
+    headers: OWNER,
+    body: JSON.stringify({ fields: { isEnabled: { booleanValue: enabled } } }),
+  });
+  assert.ok(response.ok, `the emulator took the change: ${response.status} ${await response.text()}`);
+}
+
+// The Firestore emulator's REST API, as the project's owner (no rules apply).
+const OWNER = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
+
+/** The REST address of the emulator's documents for the build in dist/. */
+function emulatorDocuments() {
   const { settings } = readBuildInfo();
   const ports = Object.fromEntries(
     settings.EXPO_PUBLIC_FIREBASE_EMULATOR_PORTS.split(',').map((entry) => entry.split('=')),
   );
   const base = `http://${settings.EXPO_PUBLIC_FIREBASE_EMULATOR_HOST}:${ports.firestore}`;
-  const path = `projects/${settings.EXPO_PUBLIC_FIREBASE_PROJECT_ID}/databases/(default)/documents/users/${userId}`;
-  const response = await fetch(`${base}/v1/${path}?updateMask.fieldPaths=isEnabled`, {
-    method: 'PATCH',
-    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ fields: { isEnabled: { booleanValue: enabled } } }),
+  return `${base}/v1/projects/${settings.EXPO_PUBLIC_FIREBASE_PROJECT_ID}/databases/(default)/documents`;
+}
+
+const DAY = 24 * 60 * 60 * 1000;
+
+/**
+ * Publishes `count` copies of the first demo bulletin (`long-001`, ...), a day apart and older than
+ * every demo one: through the journey build's hook on the embedded backend, the REST API on the
+ * emulators.
+ */
+export async function addBulletins(page, count) {
+  if (!onEmulators()) {
+    await page.evaluate((n) => globalThis.appJourneyBackend.addBulletins(n), count);
+    return;
+  }
+  const documents = emulatorDocuments();
+  const model = await fetch(`${documents}/newsletters/newsletter-01`, { headers: OWNER });
+  assert.ok(model.ok, `the emulator gave the demo bulletin: ${model.status}`);
+  const { fields } = await model.json();
+  const name = documents.slice(documents.indexOf('/projects/') + 1);
+  const now = Date.now();
+  const writes = Array.from({ length: count }, (_, i) => ({
+    update: {
+      name: `${name}/newsletters/long-${String(i + 1).padStart(3, '0')}`,
+      fields: { ...fields, createdAt: { timestampValue: new Date(now - (100 + i) * DAY).toISOString() } },
+    },
+  }));
+  const response = await fetch(`${documents}:commit`, {
+    method: 'POST',
+    headers: OWNER,
+    body: JSON.stringify({ writes }),
   });
-  assert.ok(response.ok, `the emulator took the change: ${response.status} ${await response.text()}`);
+  assert.ok(response.ok, `the emulator took the bulletins: ${response.status} ${await response.text()}`);
 }
 
 /** One journey in a browser of its own; no uncaught page error on the way. */

@@ -30,7 +30,9 @@ const mouseContexts = new WeakSet();
  * Opens a fresh browser context. `clock` pins the page's time (ISO text) where dates matter.
  * `zoom` is the browser's zoom factor: as on a phone zoomed to 200%, the same screen shows
  * half as many CSS pixels each way, each drawn twice as large. `input` is 'touch' (a phone's
- * screen, tapped) or 'mouse' (clicked).
+ * screen, tapped) or 'mouse' (clicked). `offlineStart` lets the app's service worker in, which
+ * keeps the build for a start with no network; other journeys leave it out, since a page it
+ * controls takes its files from the worker's store, unseen by `page.route`.
  */
 export async function openApp({
   locale = 'es-ES',
@@ -38,6 +40,7 @@ export async function openApp({
   clock,
   zoom = 1,
   input = 'touch',
+  offlineStart = false,
 } = {}) {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -59,6 +62,7 @@ export async function openApp({
     hasTouch: input === 'touch',
     locale,
     timezoneId,
+    serviceWorkers: offlineStart ? 'allow' : 'block',
   });
   if (input === 'mouse') mouseContexts.add(context);
   const page = await context.newPage();

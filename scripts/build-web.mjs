@@ -1,5 +1,6 @@
 // Exports the web app into dist/, makes the pages it is served with (scripts/serve/pages.mjs) and
-// records there which backend it was built for, so that the server can say so.
+// the service worker that starts it offline (scripts/serve/offline.mjs), and records there which
+// backend it was built for, so that the server can say so.
 // Usage: node scripts/build-web.mjs   (the EXPO_PUBLIC_* settings of the environment are inlined
 // into the build)
 import { spawn } from 'node:child_process';
@@ -7,6 +8,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { writeServiceWorker } from './serve/offline.mjs';
 import { writeServedPages } from './serve/pages.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -51,6 +53,7 @@ export function exportWeb(env = process.env, { outputDir = distDir } = {}) {
       }
       try {
         writeServedPages(outputDir, { publicDir: join(root, 'public') });
+        writeServiceWorker(outputDir);
       } catch (error) {
         reject(error);
         return;

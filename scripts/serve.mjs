@@ -7,6 +7,7 @@ import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { exportWeb, readBuildInfo } from './build-web.mjs';
+import { SERVICE_WORKER, writeServiceWorker } from './serve/offline.mjs';
 import { SHELL_PAGE, writeServedPages } from './serve/pages.mjs';
 import { precompress } from './serve/precompress.mjs';
 import { sendStatic } from './serve/static.mjs';
@@ -56,8 +57,8 @@ if (!existsSync(join(distDir, 'index.html'))) {
   process.exit(1);
 }
 
-// An export made by `expo export` alone gets its shell page now.
-writeServedPages(distDir);
+// An export made by `expo export` alone gets its shell page and its service worker now.
+if (writeServedPages(distDir) || !existsSync(join(distDir, SERVICE_WORKER))) writeServiceWorker(distDir);
 
 // An export made without this script (`expo export`, the browser journeys) gets its gzip copies
 // now, and its brotli ones in the background: files go out as gzip until theirs is written.

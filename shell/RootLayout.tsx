@@ -1,21 +1,24 @@
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect } from 'react';
+import { useEffect, type ReactElement } from 'react';
 
 import { firebaseConfig, initializeApp } from '@/backend';
 import { AlertHost } from '@/platform/alert';
 import { installForegroundPresentation } from '@/platform/notifications';
+import { keepAppForOfflineStart } from '@/platform/offline-start';
 import { AuthProvider } from '@/session';
 import { ConnectionStatus } from '@/shell/connection/ConnectionStatus';
 import { NotificationTaps } from '@/shell/push/useNotificationObserver';
 import { ScreenFocus } from '@/shell/screens/ScreenFocus';
+import { mainContentLayout } from '@/ui/navigation';
 import { appFonts, preloadAppFonts } from '@/ui/theme';
 
 // Once per process, before anything renders. Importing the backend made its connection; asking
 // again with the same settings gives that one back.
 initializeApp(firebaseConfig);
 installForegroundPresentation();
+keepAppForOfflineStart();
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 preloadAppFonts();
 
@@ -44,9 +47,14 @@ export function RootLayout() {
   );
 }
 
+// The account and tab areas are stacks whose own screens are each the main content.
+const NAVIGATORS = new Set(['auth', '(tabs)']);
+const rootScreenLayout = (args: { route: { name: string }; children: ReactElement }) =>
+  NAVIGATORS.has(args.route.name) || !mainContentLayout ? args.children : mainContentLayout(args);
+
 function RootStack() {
   return (
-    <Stack initialRouteName="auth" screenOptions={{ headerShown: false }}>
+    <Stack initialRouteName="auth" screenOptions={{ headerShown: false }} screenLayout={rootScreenLayout}>
       <Stack.Screen name="index" />
       <Stack.Screen name="auth" />
       <Stack.Screen name="(tabs)" />

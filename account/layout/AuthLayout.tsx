@@ -1,7 +1,7 @@
 import { Redirect, Stack, useSegments } from 'expo-router';
 
 import { useSession } from '@/session';
-import { useChildRoutes, webBackLink } from '@/ui/navigation';
+import { mainContentLayout, useChildRoutes, webBackLink } from '@/ui/navigation';
 import { pick, type Bilingual } from '@/ui/bilingual';
 import { stackHeaderOptions } from '@/ui/theme';
 
@@ -29,6 +29,7 @@ export function AuthLayout() {
     return <Redirect href="/" />;
   return (
     <Stack
+      screenLayout={mainContentLayout}
       screenOptions={({ navigation }) => ({
         ...stackHeaderOptions,
         headerShadowVisible: false,

@@ -1,6 +1,7 @@
 import { appConnectivity, createLocalBackend } from './create';
 import { demoBaseUrl, developmentHost } from './demo-base';
 import { createDeviceStore } from './kv';
+import { Timestamp } from './timestamp';
 
 // The device's embedded backend: its state in the device store, demo content seeded at first start.
 const deviceStore = createDeviceStore('local-backend');
@@ -29,3 +30,29 @@ Object.assign(globalThis, {
       }),
   },
 });
+
+const DAY = 24 * 60 * 60 * 1000;
+
+// Journey builds only (EXPO_PUBLIC_JOURNEY_HOOKS=1, a build-time constant: every other build
+// leaves this out): a long list, `count` copies of the first demo bulletin, a day apart and older
+// than every demo one, published as the people who run the app publish.
+if (process.env.EXPO_PUBLIC_JOURNEY_HOOKS === '1') {
+  Object.assign(globalThis, {
+    appJourneyBackend: {
+      addBulletins: async (count: number) => {
+        const model = local.server.documents.get('newsletters/newsletter-01');
+        if (!model) throw new Error('No demo bulletin to copy.');
+        const now = Date.now();
+        await local.server.documents.commit({
+          writes: Array.from({ length: count }, (_, i) => ({
+            kind: 'set' as const,
+            path: `newsletters/long-${String(i + 1).padStart(3, '0')}`,
+            data: { ...model.data, createdAt: Timestamp.fromMillis(now - (100 + i) * DAY) },
+            merge: false,
+          })),
+          caller: 'trusted',
+        });
+      },
+    },
+  });
+}

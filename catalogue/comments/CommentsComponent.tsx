@@ -5,9 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import { WaitingNote } from '@/catalogue/waiting';
 import { useSession } from '@/session';
 import { pick, type Bilingual } from '@/ui/bilingual';
+import { Announcement } from '@/ui/announce';
 import { Button, ErrorText } from '@/ui/controls';
 import { FormField } from '@/ui/form';
-import { colors, radius, screenReaderOnlyStyle, Typography } from '@/ui/theme';
+import { colors, radius, Typography } from '@/ui/theme';
 import { lazyResolver, loadFailedMessage, validation } from '@/ui/validation';
 
 import { commentSchema, type CommentForm } from './commentSchema';
@@ -102,9 +103,7 @@ export function CommentsComponent({
         />
       </View>
       {/* Spoken once a comment is posted; the field it was typed in is empty again. */}
-      <View role="status" aria-live="polite" style={styles.announcer}>
-        <Typography>{isSuccessful ? pick(texts.posted, language) : ''}</Typography>
-      </View>
+      <Announcement text={isSuccessful ? pick(texts.posted, language) : ''} occurrence={successes} />
       {comments.map((entry) => (
         <CommentItem key={entry.uuid} {...entry} />
       ))}
@@ -128,5 +127,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   itemText: { flex: 1, gap: 2 },
-  announcer: screenReaderOnlyStyle,
 });

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { openApp, signIn, stepper, typeInto, visibleText } from '../harness.mjs';
+import { addBulletins } from '../accounts.mjs';
+import { goto, openApp, signIn, stepper, typeInto, visibleText } from '../harness.mjs';
 
 let app;
 before(async () => {
@@ -93,10 +94,10 @@ async function waitForDrawn(page, check) {
  * last card `lastId` is drawn and the spinner under it is gone. At the bottom it waits for what
  * the next page brings.
  */
-async function scrollThrough(page, seen, lastId) {
+async function scrollThrough(page, seen, lastId, { rounds = 40 } = {}) {
   const list = await topList(page);
   const element = await list.elementHandle();
-  for (let round = 0; round < 40; round += 1) {
+  for (let round = 0; round < rounds; round += 1) {
     const ids = await drawnCards(page);
     assertNoDuplicate(ids, `after scroll ${round}`);
     for (const id of ids) if (!seen.includes(id)) seen.push(id);
@@ -203,6 +204,34 @@ test('lists: paging, the 7-day window, search, the filter chooser and a card lin
   await step('a card opens its detail address', async () => {
     await (await topList(page)).locator('[data-testid="card-newsletter-02"]').click();
     await page.waitForURL(/\/newsletters\/newsletter-02$/);
+  });
+
+  await step('no uncaught page errors', async () => {
+    assert.deepEqual(app.consoleErrors, []);
+  });
+});
+
+test('a long list: 500 more bulletins scroll to their end, and a reload there shows the list', async () => {
+  const { page } = app;
+  const step = stepper(page, 'long-list');
+  const LONG = 500;
+
+  await step('500 bulletins more are published; the list pages through all of them', async () => {
+    await addBulletins(page, LONG);
+    await goto(page, '/newsletters/list');
+    await waitForCard(page, 'newsletter-01');
+    const seen = [];
+    const last = `long-${LONG}`;
+    await scrollThrough(page, seen, last, { rounds: 600 });
+    assertNoDuplicate(seen, 'over the whole list');
+    assert.equal(seen.length, 25 + LONG);
+    assert.equal(seen.at(-1), last);
+  });
+
+  await step("a reload at the list's address after that shows its first cards", async () => {
+    await page.reload();
+    await waitForCard(page, 'newsletter-01');
+    await waitForDrawn(page, { first: 'newsletter-01', moreThan: 2 });
   });
 
   await step('no uncaught page errors', async () => {

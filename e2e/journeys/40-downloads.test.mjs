@@ -1,18 +1,27 @@
 // Embedded backend only: downloads ask the file store for download URLs, and no Storage emulator runs here.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { after, before, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { writeServiceWorker } from '../../scripts/serve/offline.mjs';
 
 import { closeWelcome, goto, openApp, signIn, stepper, visibleText } from '../harness.mjs';
 import { back, counter, detailView, visibleCard } from '../screens.mjs';
 
 let app;
 before(async () => {
-  app = await openApp();
+  app = await openApp({ offlineStart: true });
 });
 after(async () => {
   await app?.browser.close();
 });
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 // A bulletin of the demo content with a Spanish cover and PDF; the next one stays online only.
 const DOWNLOADED = 'newsletter-01';
@@ -244,8 +253,115 @@ test('downloads: a document saved for offline reading opens with its PDF without
       }
       await zoom('Alejar');
       assert.equal(await pageInView(page), 40, 'after zooming out again');
+      // The page drawn last has its own text layer, as the first one has.
+      await page
+        .getByRole('group', { name: 'Página 40 de 40' })
+        .locator('.pdf-text-layer')
+        .getByText('Pagina 40')
+        .waitFor({ timeout: 10000 });
     } finally {
       await page.unroute('**/demo/pdf/*.pdf');
     }
+    await back(page);
+    await detailView(page).waitFor();
+    await back(page);
+    await visibleCard(page, NOT_DOWNLOADED).waitFor();
   });
+
+  await step('reloaded with no network, the list shows the downloaded bulletin', async () => {
+    // A person sees nothing of the worker: it keeps the build once it runs the page.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30000 });
+    await context.setOffline(true);
+    const response = await page.reload();
+    assert.ok(response?.fromServiceWorker(), 'the page comes from the kept build');
+    await visibleText(page, 'Sin conexión').waitFor({ timeout: 20000 });
+    await visibleCard(page, DOWNLOADED).waitFor({ timeout: 20000 });
+  });
+
+  await step('offline after the reload, its PDF opens and reads', async () => {
+    await visibleCard(page, DOWNLOADED).click();
+    await detailView(page).getByRole('link', { name: 'Ver PDF' }).click();
+    await page.waitForURL(/\/newsletters\/pdf/);
+    await page
+      .getByRole('group', { name: 'Página 1 de 1' })
+      .locator('.pdf-text-layer')
+      .getByText('Documento de demostración.')
+      .waitFor({ timeout: 20000 });
+    await context.setOffline(false);
+  });
+});
+
+/** Serves a copy of the build (without the demo media) on a free port; gives its address and folder. */
+async function serveCopyOfBuild() {
+  const copy = mkdtempSync(join(tmpdir(), 'next-build-'));
+  const dist = join(root, 'dist');
+  cpSync(dist, copy, {
+    recursive: true,
+    filter: (source) => relative(dist, source).split(sep)[0] !== 'demo',
+  });
+  const server = spawn(process.execPath, [join(root, 'scripts', 'serve.mjs')], {
+    env: { ...process.env, DIST_DIR: copy, PORT: '0', HOST: '127.0.0.1' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const address = await new Promise((resolve, reject) => {
+    let out = '';
+    server.stdout.on('data', (chunk) => {
+      out += chunk;
+      const found = /The app runs at (http:\/\/\S+)/.exec(out);
+      if (found) resolve(found[1].replace('localhost', '127.0.0.1'));
+    });
+    server.once('exit', () => reject(new Error(`The copy's server stopped: ${out}`)));
+  });
+  return { address, copy, stop: () => server.kill('SIGTERM') };
+}
+
+/** The names of the caches that the page's origin holds. */
+const cacheNames = (page) => page.evaluate(() => caches.keys());
+
+test('offline start: the next build replaces the kept one at the first visit online', async () => {
+  const served = await serveCopyOfBuild();
+  const next = await openApp({ offlineStart: true });
+  try {
+    const { page, context } = next;
+    const step = stepper(page, 'offline-start');
+    let kept;
+    await step('a first visit keeps the build', async () => {
+      await page.goto(`${served.address}/`);
+      await visibleText(page, 'Español').waitFor({ timeout: 20000 });
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30000 });
+      kept = await cacheNames(page);
+      assert.equal(kept.length, 1);
+    });
+
+    await step('a new build is published; a visit online installs it in place of the old one', async () => {
+      const shell = join(served.copy, 'shell.html');
+      writeFileSync(
+        shell,
+        readFileSync(shell, 'utf8').replace('<head>', '<head><meta name="app-build" content="next">'),
+      );
+      const version = writeServiceWorker(served.copy);
+      await page.goto(`${served.address}/newsletters/list`);
+      await visibleText(page, 'Español').waitFor({ timeout: 20000 });
+      // The browser looks for a new worker at the visit; it replaces the old build's files.
+      await page.evaluate(async (name) => {
+        const started = Date.now();
+        while ((await caches.keys()).join() !== name) {
+          if (Date.now() - started > 20000) throw new Error(`Still kept: ${await caches.keys()}`);
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
+      }, `app-build-${version}`);
+    });
+
+    await step('offline, a start anywhere gets the new build', async () => {
+      await context.setOffline(true);
+      const response = await page.goto(`${served.address}/newsletters/list`);
+      assert.ok(response?.fromServiceWorker(), 'the page comes from the kept build');
+      await visibleText(page, 'Español').waitFor({ timeout: 20000 });
+      assert.equal(await page.locator('meta[name="app-build"]').getAttribute('content'), 'next');
+    });
+  } finally {
+    await next.browser.close();
+    served.stop();
+    rmSync(served.copy, { recursive: true, force: true });
+  }
 });

@@ -252,6 +252,24 @@ test('a tap in the tab area is walked at once and never again; an unknown addres
       },
     );
 
+    // Ids no document has, or that the router could not carry as they stand.
+    for (const [what, id] of [
+      ['an emoji', '%F0%9F%98%80'],
+      ['an emoji as it is', '\u{1F600}'],
+      ['an encoded "/"', 'abc%2Fdef'],
+    ]) {
+      await step(`a tap on a bulletin whose id is ${what} ends on its "not found" screen`, async () => {
+        await deliver(page, tap(`newsletters/${id}`, `odd-${what}`));
+        await page
+          .getByTestId('detail-not-found')
+          .locator('visible=true')
+          .getByText('No encontrado')
+          .waitFor();
+        await page.goBack();
+        await page.getByTestId('detail-view').locator('visible=true').first().waitFor();
+      });
+    }
+
     await step('signing out and in again walks neither tap again', async () => {
       await page.getByRole('tab', { name: /Perfil/ }).click();
       await visibleText(page, 'Cerrar Sesión').click();

@@ -78,6 +78,30 @@ async function assertTree(page, { lang, heading, shows = [], hidden = [] }) {
   assert.ok(tree.includes(`heading "${heading}" [level=1]`), `no level-one heading "${heading}":\n${tree}`);
   assert.doesNotMatch(tree, UNNAMED, 'a control without a name');
   for (const line of shows) assert.ok(tree.includes(line), `"${line}" is missing from:\n${tree}`);
+  // One main landmark; the title in it, or in the header's banner beside it.
+  const landmarks = await page.evaluate(() => {
+    const exposed = (element) =>
+      element.getClientRects().length > 0 && !element.closest('[aria-hidden="true"], [inert]');
+    const mains = [...document.querySelectorAll('main, [role="main"]')].filter(exposed);
+    const banners = [...document.querySelectorAll('header, [role="banner"]')].filter(exposed);
+    const title = [...document.querySelectorAll('[role="heading"][aria-level="1"], h1')]
+      .filter(exposed)
+      .at(-1);
+    return {
+      mains: mains.length,
+      banners: banners.length,
+      title: banners.some((b) => b.contains(title))
+        ? 'banner'
+        : mains.some((m) => m.contains(title))
+          ? 'main'
+          : 'none',
+      bannerInMain: banners.some((b) => mains.some((m) => m.contains(b))),
+    };
+  });
+  assert.equal(landmarks.mains, 1, 'one main landmark');
+  assert.ok(landmarks.banners <= 1, 'at most one banner');
+  assert.notEqual(landmarks.title, 'none', "the title lies in the screen's banner or main");
+  assert.equal(landmarks.bannerInMain, false, 'the banner stands beside the main content');
   for (const line of hidden) assert.ok(!tree.includes(line), `"${line}" is in the tree of a hidden screen`);
 }
 

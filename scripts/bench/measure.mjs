@@ -8,7 +8,7 @@ import { chromium } from 'playwright-core';
 
 import { chromiumPath } from '../chromium.mjs';
 
-import { closeWelcome, visibleText } from '../../e2e/harness.mjs';
+import { closeWelcome, press, typeInto, visibleText } from '../../e2e/harness.mjs';
 import { BARE_ANSWER, BARE_TEXT } from './bare-app.mjs';
 import { pageProbe } from './page-probe.mjs';
 
@@ -207,10 +207,16 @@ async function scriptMs(cdp) {
 
 async function signIn(page, { languageChosen = false } = {}) {
   if (!languageChosen) await visibleText(page, 'Español').click();
-  await page.getByLabel('Documento', { exact: true }).locator('visible=true').first().fill(ACCOUNT.document);
-  await page.getByLabel('Contraseña', { exact: true }).locator('visible=true').first().fill(ACCOUNT.password);
-  await page.getByTestId('terms-checkbox').locator('visible=true').first().click();
-  await visibleText(page, 'Iniciar Sesión').click();
+  await typeInto(
+    page.getByLabel('Documento', { exact: true }).locator('visible=true').first(),
+    ACCOUNT.document,
+  );
+  await typeInto(
+    page.getByLabel('Contraseña', { exact: true }).locator('visible=true').first(),
+    ACCOUNT.password,
+  );
+  await press(page.getByTestId('terms-checkbox').locator('visible=true').first());
+  await press(visibleText(page, 'Iniciar Sesión'));
   await closeWelcome(page);
 }
 

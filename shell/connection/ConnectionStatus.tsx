@@ -2,8 +2,9 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { useConnectivity, type ConnectivityReport } from '@/platform/connectivity';
+import { Announcement } from '@/ui/announce';
 import { useReducedMotion } from '@/ui/motion';
-import { colors, screenReaderOnlyStyle } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 
 const BANNER_HEIGHT = 50;
 const HIDDEN_OFFSET = -BANNER_HEIGHT;
@@ -53,9 +54,7 @@ export function ConnectionStatus({ children }: { children?: ReactNode }) {
       </Animated.View>
       {/* Always in the page, so that each change is spoken, "Conectado" too (the banner itself is
           hidden once connected); empty until the first change, so that a start says nothing. */}
-      <View role="status" aria-live="polite" style={styles.announcer} testID="connection-announcement">
-        <Text>{announcement ? text : ''}</Text>
-      </View>
+      <Announcement text={announcement ? text : ''} testID="connection-announcement" />
     </View>
   );
 }
@@ -85,5 +84,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { color: colors.white, fontWeight: 'bold' },
-  announcer: screenReaderOnlyStyle,
 });

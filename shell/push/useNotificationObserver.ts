@@ -68,6 +68,16 @@ function leavesTheApp(path: string): boolean {
 
 type Walk = { pieces: string[]; query: string };
 
+// The router throws on a character outside the basic plane (an emoji) in an address it builds, as
+// a served page's address does (shell/gate/routableAddress.ts); such a segment is handed on as its
+// plain escapes, which name no screen's content, so the walk ends on a "not found" screen.
+const SURROGATE = /[\ud800-\udfff]/;
+
+function routable(piece: string): string {
+  const text = decodedFully(piece) ?? piece;
+  return SURROGATE.test(text) ? encodeURIComponent(text).replace(/%/g, '%25') : piece;
+}
+
 /**
  * The segments of an in-app address and the query that goes with its last push, or nothing for an
  * address that is not the app's or names no screen.
@@ -79,7 +89,10 @@ export function walkOf(url: string): Walk | undefined {
   const query = queryAt === -1 ? '' : url.slice(queryAt).replace(/#.*$/, '');
   const decoded = decodedFully(path);
   if (decoded === undefined || leavesTheApp(path) || leavesTheApp(decoded)) return undefined;
-  const pieces = path.split('/').filter((part) => part !== '');
+  const pieces = path
+    .split('/')
+    .filter((part) => part !== '')
+    .map(routable);
   if (pieces.length === 0) return undefined;
   return { pieces, query };
 }

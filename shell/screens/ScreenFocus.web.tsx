@@ -7,6 +7,7 @@ const APP_NAME = 'Comunicaciones';
 const texts = { sections: { ES: 'Secciones', EN: 'Sections' } } satisfies Record<string, Bilingual>;
 const TITLE = '[role="heading"][aria-level="1"]';
 const TITLE_WAIT_FRAMES = 30;
+const MAIN = 'main, [role="main"]';
 
 /** Whether the element shows: laid out, and inside no screen that is out of view. */
 function shows(element: Element): boolean {
@@ -34,12 +35,30 @@ function nameTabBar(label: string): void {
 }
 
 /**
+ * A shown screen's header becomes the page's banner landmark: drawn before the box that holds its
+ * main content (the stacks' `mainContentLayout`), it holds the screen's title.
+ */
+function markBanners(): void {
+  for (const main of Array.from(document.querySelectorAll(MAIN))) {
+    if (!shows(main)) continue;
+    let box: Element | null = main;
+    while (box && !box.previousElementSibling) box = box.parentElement;
+    const header = box?.previousElementSibling;
+    // A header holds a title and no screen's content (a screen beneath this one would).
+    const isHeader = header?.querySelector(TITLE) && !header.querySelector(MAIN);
+    if (header && isHeader && header.getAttribute('role') !== 'banner') {
+      header.setAttribute('role', 'banner');
+    }
+  }
+}
+
+/**
  * The navigator hides the screens beneath the top of a stack and the other tabs' screens from
  * assistive technology (aria-hidden) but leaves their controls in the Tab order: each such screen
  * is made inert too. A screen that goes out of view remembers where the focus was in it, and gets
  * it back when it returns (Back lands on the card that was opened); a new screen takes the focus
- * on its title. The page's title and language follow the screen and the session, and the tab bar
- * is a named navigation landmark.
+ * on its title. The page's title and language follow the screen and the session, the tab bar
+ * is a named navigation landmark and a screen's header its banner.
  */
 export function ScreenFocus() {
   const { language } = useSession();
@@ -117,6 +136,7 @@ export function ScreenFocus() {
       // Under an alert the screen's title is out of reach for a moment: the page keeps its name.
       if (title) document.title = `${title} · ${APP_NAME}`;
       nameTabBar(sectionsLabel.current);
+      markBanners();
     };
     const schedule = () => {
       frame ??= requestAnimationFrame(settle);

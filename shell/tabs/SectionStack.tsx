@@ -6,7 +6,7 @@ import { both, pick, type Bilingual } from '@/ui/bilingual';
 import { LanguageToggle } from '@/ui/controls';
 import { stackHeaderOptions } from '@/ui/theme';
 
-import { useChildRoutes, webBackLink } from '@/ui/navigation';
+import { mainContentLayout, useChildRoutes, webBackLink } from '@/ui/navigation';
 
 type SectionStackSetup = {
   /** Title of every screen without one of its own (the detail screens among them). */
@@ -83,6 +83,7 @@ export function SectionStack({ section }: { section: SectionName }) {
 
   return (
     <Stack
+      screenLayout={mainContentLayout}
       screenOptions={({ route, navigation }) => ({
         ...stackHeaderOptions,
         title: pick(stack.title, language),

@@ -1,2 +1,3 @@
 export { useChildRoutes, type ChildRoutes } from './routeChildren';
 export { webBackLink } from './BackLink';
+export { mainContentLayout } from './mainContent';

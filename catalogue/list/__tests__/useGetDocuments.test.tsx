@@ -66,7 +66,8 @@ describe('pages without a window', () => {
       await waitFor(() => expect(ids(result.current.data)).toEqual(page));
       expect(result.current.isLoading).toBe(false);
     }
-    expect(result.current.hasMore).toBe(finalHasMore);
+    // A last page that adds nothing leaves the cards as they were: its end comes with the answer.
+    await waitFor(() => expect(result.current.hasMore).toBe(finalHasMore));
 
     // After the end, no further page is asked for.
     const opened = openQueries;

@@ -1,5 +1,5 @@
 import { act, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { setTestConnectivity } from '@/platform/connectivity/testing';
 import { renderWithProviders } from '@/testing';
@@ -33,6 +33,7 @@ describe('ConnectionStatus', () => {
   });
 
   test('the status region says nothing at start, then each change, "Conectado" too', () => {
+    const voiceOver = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
     setTestConnectivity(null);
     renderWithProviders(<ConnectionStatus />);
     const spoken = () =>
@@ -43,6 +44,9 @@ describe('ConnectionStatus', () => {
     expect(spoken()).toBe('Sin conexión');
     act(() => setTestConnectivity(true));
     expect(spoken()).toBe('Conectado');
+    // iOS has no live regions: VoiceOver is handed the same changes.
+    expect(voiceOver.mock.calls).toEqual([['Sin conexión'], ['Conectado']]);
+    voiceOver.mockRestore();
   });
 
   test('losing the connection brings the banner back', () => {

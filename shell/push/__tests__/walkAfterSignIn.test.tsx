@@ -1,4 +1,4 @@
-import { router, Stack } from 'expo-router';
+import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -30,7 +30,13 @@ function SignInStandIn() {
 
 function ReleaseStandIn() {
   const { signOut } = useSession();
-  return <Text onPress={signOut}>release detail</Text>;
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return (
+    <>
+      <Text onPress={signOut}>release detail</Text>
+      <Text testID="release-id">{id}</Text>
+    </>
+  );
 }
 
 // The real gate and session, and the root layout's taps; the screens it leads to are stand-ins.
@@ -148,5 +154,25 @@ describe('a tap on an address that opens no screen', () => {
     await settle(1000);
     expect(result.getPathname()).toBe('/press-releases');
     expect(screen.getAllByText('updates screen')).toHaveLength(1);
+  });
+});
+
+describe('a tap on an address with an odd id', () => {
+  // The detail screen finds no document under such an id and says so; the walk must reach it.
+  // (The web's router throws on an emoji, which the browser journey of notifications covers.)
+  it.each([
+    ['an emoji, escaped', '%F0%9F%98%80', '\u{1F600}'],
+    ['an emoji as it is', '\u{1F600}', '\u{1F600}'],
+    ['an emoji escaped twice', '%25F0%259F%2598%2580', '\u{1F600}'],
+    ['an encoded slash', 'abc%2Fdef', 'abc/def'],
+    ['2,000 characters', 'x'.repeat(2000), 'x'.repeat(2000)],
+  ])('%s reaches the detail screen with that id', async (_case, id, shown) => {
+    const errors = jest.spyOn(console, 'error');
+    const result = await startAndSignIn();
+    act(() => deliverNotificationResponse(tap(`/(tabs)/press-releases/releases/${id}`, `odd-${id}`)));
+    await settle(2000);
+    expect(screen.getByTestId('release-id')).toHaveTextContent(shown);
+    expect(result.getPathname()).toMatch(/^\/press-releases\/releases\/./);
+    expect(errors).not.toHaveBeenCalledWith('Error opening the notification address:', expect.anything());
   });
 });

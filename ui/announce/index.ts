@@ -1,0 +1,2 @@
+export { Announcement } from './Announcement';
+export type { AnnouncementProps } from './Announcement';

@@ -8,6 +8,7 @@ import type { BackendModule } from './types';
 export { CONTENT_ROUTES, DOCUMENTS_DB, contentAddress, isDocumentId } from './collections';
 export type { CollectionKey, CollectionName, ContentDocument } from './collections';
 export type { ContentCollection } from './content-schema';
+export { SEARCH_FIELD, foldText, searchKeyOf, searchWordsOf } from './search-words';
 export { firebaseConfig } from './config';
 export { CALLABLES } from './callables';
 export type { SignInAnswer, PasswordResetAnswer, DocumentFreeAnswer } from './callables';

@@ -6,5 +6,14 @@ export {
 } from './useDownloadItem';
 export { mapLocalDocument, type LocalDocumentValues } from './mapLocalDocument';
 export { downloadAudio, downloadFile } from './downloadFile';
-export { downloadMarks, getIsDownloaded, saveDownload, type DownloadUser } from './records';
-export { createUserMarks, useUserMark, type UserMarks } from './marks';
+export { downloadKeys, getIsDownloaded, saveDownload, type DownloadUser } from './records';
+export {
+  marksKey,
+  noteUserMark,
+  refreshUserMarks,
+  usePreloadUserMarks,
+  useUserMark,
+  userMarksQuery,
+  type MarkKind,
+  type UserMarks,
+} from './marks';

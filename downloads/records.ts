@@ -10,15 +10,15 @@ import {
   writeBatch,
 } from '@/backend';
 
-import { announceDownload } from './events';
-import { createUserMarks } from './marks';
 import { noteRecorded, noteUnrecorded, unrecordedKey } from './unrecorded';
 
 /** Who downloads: the session user's number and names. */
 export type DownloadUser = { document: string; name?: string; lastname?: string };
 
-/** The documents that the session's user has downloaded (on any device), for the list cards. */
-export const downloadMarks = createUserMarks('downloads');
+export const downloadKeys = {
+  of: (collectionName: string, documentId: string, userDocument: string) =>
+    ['download', collectionName, documentId, userDocument] as const,
+};
 
 function downloadsOf(collectionName: string, documentId: string) {
   return collection(db, collectionName, documentId, 'downloads');
@@ -33,14 +33,13 @@ export async function getIsDownloaded(
   const snapshot = await getDocs(
     query(downloadsOf(collectionName, documentId), where('document', '==', userDocument)),
   );
-  downloadMarks.note(userDocument, collectionName, documentId, !snapshot.empty);
   return !snapshot.empty;
 }
 
 /**
  * Adds the user's download record and counts it, in one batch that names the record: the access
- * rules let the counter move only with its record, and offline the two wait as one write. The
- * units showing the document then check again.
+ * rules let the counter move only with its record, and offline the two wait as one write. Tells
+ * whether it did.
  */
 // The records being written, by user and document: a second call meanwhile (a card and the detail
 // screen, a press during the write) would add a second record.
@@ -50,9 +49,9 @@ export async function saveDownload(
   collectionName: string,
   documentId: string,
   user: DownloadUser | null,
-): Promise<void> {
+): Promise<boolean> {
   const key = `${user?.document}\n${collectionName}/${documentId}`;
-  if (recording.has(key)) return;
+  if (recording.has(key)) return false;
   recording.add(key);
   try {
     if (!user) throw new Error('Sin usuario no se registra la descarga.');
@@ -70,10 +69,10 @@ export async function saveDownload(
     batch.update(doc(db, collectionName, documentId), { downloads: increment(1), lastDownload: record.id });
     await batch.commit();
     void noteRecorded(note);
-    downloadMarks.note(user.document, collectionName, documentId, true);
-    announceDownload(collectionName, documentId);
+    return true;
   } catch (error) {
     console.error('Error al guardar la descarga:', error);
+    return false;
   } finally {
     recording.delete(key);
   }

@@ -1,3 +1,4 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { db, doc, getDoc, type ContentDocument } from '@/backend';
@@ -7,10 +8,9 @@ import { getIsConnected } from '@/platform/connectivity';
 import { isUnexpectedContent } from '@/platform/files';
 import { preloadPdfRenderer } from '@/platform/pdf';
 
-import { listenDownloads } from './events';
 import { mapLocalDocument } from './mapLocalDocument';
-import { useUserMark } from './marks';
-import { downloadMarks, getIsDownloaded, saveDownload, type DownloadUser } from './records';
+import { noteUserMark, useUserMark } from './marks';
+import { downloadKeys, getIsDownloaded, saveDownload, type DownloadUser } from './records';
 import { isUnrecorded, noteRecorded, unrecordedKey } from './unrecorded';
 
 export type DownloadItemArgs = {
@@ -49,9 +49,8 @@ export function useDownloadItem({
   user,
   check = 'document',
 }: DownloadItemArgs): DownloadItem {
-  const [checked, setChecked] = useState(false);
+  const client = useQueryClient();
   const [isDownloading, setIsDownloading] = useState(false);
-  const [checks, setChecks] = useState(0);
   // The download action reads the user when it counts, so a new user object restarts no refresh.
   const userRef = useRef(user);
   useEffect(() => {
@@ -59,44 +58,52 @@ export function useDownloadItem({
   }, [user]);
   const userDocument = user?.document;
   const bySession = check === 'session';
-  const sessionMark = useUserMark(downloadMarks, bySession ? userDocument : undefined, document, documentId);
-  const isDownloaded = bySession ? sessionMark === true : checked;
+  const sessionMark = useUserMark('downloads', bySession ? userDocument : undefined, document, documentId);
+
+  /** Records the user's download; every unit showing the document, and the cards, show it. */
+  const record = useCallback(
+    async (who: DownloadUser) => {
+      if (!(await saveDownload(document, documentId, who))) return;
+      const key = downloadKeys.of(document, documentId, who.document);
+      // A check under way read before the record and would answer without it.
+      await client.cancelQueries({ queryKey: key, exact: true });
+      client.setQueryData(key, true);
+      noteUserMark(client, 'downloads', who.document, document, documentId, true);
+    },
+    [client, document, documentId],
+  );
+
+  // The check runs once for each document and user, not for every redraw.
+  const checked = useQuery({
+    queryKey: downloadKeys.of(document, documentId, userDocument ?? ''),
+    enabled: !bySession && userDocument !== undefined,
+    queryFn: async ({ signal }) => {
+      const userNumber = userDocument ?? '';
+      try {
+        const downloaded = await getIsDownloaded(document, documentId, userNumber);
+        // A download recorded meanwhile ended this check: its answer is older than the record.
+        if (signal.aborted) return downloaded;
+        noteUserMark(client, 'downloads', userNumber, document, documentId, downloaded);
+        // A copy that this user saved here without its record (the record's write was lost) gets
+        // the record now; one that has it needs the note no more.
+        const note = unrecordedKey(userNumber, document, documentId);
+        if ((await isUnrecorded(note)) && !signal.aborted) {
+          if (downloaded) void noteRecorded(note);
+          else if (getIsConnected() && userRef.current) void record(userRef.current);
+        }
+        return downloaded;
+      } catch (error) {
+        // The state stays as it was.
+        console.log('Error al comprobar la descarga:', error);
+        throw error;
+      }
+    },
+  });
+  const isDownloaded = bySession ? sessionMark === true : checked.data === true;
   const isDownloadedRef = useRef(isDownloaded);
   useEffect(() => {
     isDownloadedRef.current = isDownloaded;
   }, [isDownloaded]);
-
-  // The check runs for each document, user and new download record, not for every redraw.
-  useEffect(() => {
-    if (bySession) return;
-    return listenDownloads(document, documentId, () => setChecks((n) => n + 1));
-  }, [bySession, document, documentId]);
-
-  useEffect(() => {
-    if (bySession || !userDocument) return;
-    let current = true;
-    async function checkIsDownloaded(userNumber: string) {
-      try {
-        const downloaded = await getIsDownloaded(document, documentId, userNumber);
-        if (!current) return;
-        setChecked(downloaded);
-        // A copy that this user saved here without its record (the record's write was lost) gets
-        // the record now; one that has it needs the note no more.
-        const note = unrecordedKey(userNumber, document, documentId);
-        if (!(await isUnrecorded(note))) return;
-        if (downloaded) void noteRecorded(note);
-        else if (current && getIsConnected() && userRef.current)
-          void saveDownload(document, documentId, userRef.current);
-      } catch (error) {
-        // The state stays as it was.
-        console.log('Error al comprobar la descarga:', error);
-      }
-    }
-    void checkIsDownloaded(userDocument);
-    return () => {
-      current = false;
-    };
-  }, [bySession, document, documentId, userDocument, checks]);
 
   const downloadItem = useCallback(
     async (data: ContentDocument): Promise<DownloadOutcome> => {
@@ -119,7 +126,7 @@ export function useDownloadItem({
               getIsConnected() &&
               // A check that fails counts as recorded: better one record too few than one too many.
               !(await getIsDownloaded(document, documentId, user.document).catch(() => true)));
-          if (unrecorded) void saveDownload(document, documentId, user);
+          if (unrecorded) void record(user);
         }
         // A copy made to be read offline: its PDF viewer must not need the network either.
         if (values.documentUrl) preloadPdfRenderer();
@@ -131,7 +138,7 @@ export function useDownloadItem({
         setIsDownloading(false);
       }
     },
-    [document, documentId],
+    [document, documentId, record],
   );
 
   // The refresh: a downloaded document takes the backend's current fields, and any file whose

@@ -6,3 +6,4 @@ export { updateUserToken } from './accountLookup';
 export { closeAccountOnThisDevice } from './closingAccount';
 export type { Language, LoginForm, SessionUser, SessionValue } from './types';
 export { SessionQueries, useLiveQuery, type Deliver, type Listen, type LiveQueryArgs } from './queries';
+export { useAccountFace, useRefreshAccountFace, type AccountFace } from './account';

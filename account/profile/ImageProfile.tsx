@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { auth } from '@/backend';
 import { showAlert } from '@/platform/alert';
 import { launchImageLibrary } from '@/platform/image-picker';
-import { useSession } from '@/session';
+import { useAccountFace, useRefreshAccountFace, useSession } from '@/session';
 import { pick, type Bilingual } from '@/ui/bilingual';
 import { colors } from '@/ui/theme';
 
@@ -28,6 +27,8 @@ export function ImageProfile() {
   const { language } = useSession();
   const [image, setImage] = useState<string | null>(null);
   const [uploading, setUploading] = useState(false);
+  const account = useAccountFace();
+  const refreshAccount = useRefreshAccountFace();
 
   // Alerts of the upload are in Spanish whatever the language; a file that is no picture is told
   // in the active one, and the picture shown before comes back.
@@ -38,7 +39,10 @@ export function ImageProfile() {
       else if (outcome === 'not-an-image' || outcome === 'too-large') {
         setImage(before);
         showAlert('Error', pick(outcome === 'too-large' ? texts.tooLarge : texts.notAnImage, language));
-      } else showAlert('Éxito', 'Imagen de perfil actualizada.');
+      } else {
+        await refreshAccount();
+        showAlert('Éxito', 'Imagen de perfil actualizada.');
+      }
     } catch (error) {
       console.error('Error al subir la imagen:', error);
       showAlert('Error al subir la imagen');
@@ -68,7 +72,6 @@ export function ImageProfile() {
     );
   }
 
-  const account = auth.currentUser;
   const shown = image ?? account?.photoURL ?? avatarUrl(account?.displayName);
   return (
     <Pressable

@@ -1,3 +1,4 @@
+import { SEARCH_FIELD, searchWordsOf } from '../search-words';
 import accounts from './demo-accounts.json';
 import type { SeedContent } from './server';
 import { Timestamp } from './timestamp';
@@ -183,6 +184,8 @@ interface Section {
   media: (i: number, url: (path: string) => string) => Media;
   counters: (i: number) => boolean;
   tags: (i: number) => boolean;
+  /** A sentence that only the document of that index holds, for searches beyond the first pages. */
+  aside?: (i: number) => string | undefined;
 }
 
 /** `count` ages, `first` days old and then `step` days apart. */
@@ -242,6 +245,7 @@ const SECTIONS: Section[] = [
     media: (i, url) => pdfMedia('boletin-es', 'bulletin-en', i, url),
     counters: (i) => i % 6 !== 4,
     tags: (i) => i % 3 !== 2,
+    aside: (i) => (i === 24 ? ' Incluye la guía de actuación ante un sismo.' : undefined),
   },
   {
     // Exactly one page.
@@ -311,7 +315,8 @@ export function buildSeed(demoBase: string, now: number = Date.now()): SeedConte
         titleEN: `${kind.en}: ${topic.en}`,
         description:
           `${topic.es}. Contenido de demostración de ${kind.es.toLowerCase()} con recomendaciones para el trabajo diario ` +
-          'en todas las áreas de la compañía.',
+          'en todas las áreas de la compañía.' +
+          (section.aside?.(i) ?? ''),
         descriptionEN: `${topic.en}. Demo ${kind.en.toLowerCase()} content with recommendations for everyday work in every area of the company.`,
         createdAt: Timestamp.fromMillis(now - daysAgo * DAY),
       };
@@ -320,6 +325,7 @@ export function buildSeed(demoBase: string, now: number = Date.now()): SeedConte
         data.tags = topic.tags.map((t) => t[0]);
         data.tagsEN = topic.tags.map((t) => t[1]);
       }
+      data[SEARCH_FIELD] = searchWordsOf(data);
       if (section.counters(i)) {
         data.views = (serial * 7) % 40;
         data.downloads = (serial * 3) % 9;

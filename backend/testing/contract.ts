@@ -290,6 +290,50 @@ export function describeContract(
     });
   });
 
+  describe('word search', () => {
+    test('an array query finds the records holding a word before a moment, newest first, a page at a time, and is counted', async () => {
+      const { api } = t();
+      const name = uniqueName('newsletters');
+      const now = Date.now();
+      // 16 records; every third holds "sismo", among other words.
+      await Promise.all(
+        Array.from({ length: 16 }, (_, i) =>
+          api.setDoc(api.doc(api.db, name, `doc-${String(i).padStart(2, '0')}`), {
+            createdAt: api.Timestamp.fromMillis(now - i * 60_000),
+            searchWords: i % 3 === 0 ? ['ante', 'si', 'sis', 'sism', 'sismo'] : ['altura', 'si'],
+          }),
+        ),
+      );
+      const holding = [
+        api.where('searchWords', 'array-contains', 'sismo'),
+        // The newest two are on the device already.
+        api.where('createdAt', '<', api.Timestamp.fromMillis(now - 1.5 * 60_000)),
+      ];
+      const page = (...more: Parameters<typeof api.query>[1][]) =>
+        api.getDocs(
+          api.query(
+            api.collection(api.db, name),
+            ...holding,
+            api.orderBy('createdAt', 'desc'),
+            ...more,
+            api.limit(3),
+          ),
+        );
+      const first = await page();
+      const second = await page(api.startAfter(first.docs[first.docs.length - 1]));
+      expect([first.docs.map((d) => d.id), second.docs.map((d) => d.id)]).toEqual([
+        ['doc-03', 'doc-06', 'doc-09'],
+        ['doc-12', 'doc-15'],
+      ]);
+      const count = await api.getCountFromServer(api.query(api.collection(api.db, name), ...holding));
+      expect(count.data().count).toBe(5);
+      const none = await api.getDocs(
+        api.query(api.collection(api.db, name), api.where('searchWords', 'array-contains', 'sism0')),
+      );
+      expect(none.size).toBe(0);
+    });
+  });
+
   describe('concurrency and metadata', () => {
     test('100 increments at once from two devices all count', async () => {
       const { api, otherDb } = t();

@@ -1,3 +1,5 @@
+import { queryOptions } from '@tanstack/react-query';
+
 import {
   collection,
   db,
@@ -7,6 +9,7 @@ import {
   onSnapshot,
   serverTimestamp,
   writeBatch,
+  type DocumentData,
   type QuerySnapshot,
 } from '@/backend';
 import { randomUUID } from '@/platform/random';
@@ -31,9 +34,18 @@ function commentsOf(collectionName: string, collectionId: string) {
 /** A comment as the section shows it: `waiting` while it was written offline and not yet sent. */
 export type ShownComment = CommentRecord & { waiting?: boolean };
 
+/** A stored comment as the app reads it: text where the record holds none. */
+export function toCommentRecord(data: DocumentData): CommentRecord {
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  const record: CommentRecord = { uuid: text(data.uuid), uid: text(data.uid), comment: text(data.comment) };
+  if (typeof data.name === 'string') record.name = data.name;
+  if (data.createdAt !== undefined) record.createdAt = data.createdAt;
+  return record;
+}
+
 function shownComments(snapshot: QuerySnapshot): ShownComment[] {
   return snapshot.docs.map((record) => {
-    const data = record.data() as CommentRecord;
+    const data = toCommentRecord(record.data());
     return record.metadata.hasPendingWrites ? { ...data, waiting: true } : data;
   });
 }
@@ -41,6 +53,22 @@ function shownComments(snapshot: QuerySnapshot): ShownComment[] {
 /** Every comment of one document, in the order the database gives them. */
 export async function getComments(collectionName: string, collectionId: string): Promise<ShownComment[]> {
   return shownComments(await getDocs(commentsOf(collectionName, collectionId)));
+}
+
+export const commentKeys = {
+  of: (collectionName: string, collectionId: string) => ['comments', collectionName, collectionId] as const,
+};
+
+/** The comments of one document as a query: read when first shown and after each write here. */
+export function commentsQuery(collectionName: string, collectionId: string) {
+  return queryOptions({
+    queryKey: commentKeys.of(collectionName, collectionId),
+    queryFn: () =>
+      getComments(collectionName, collectionId).catch((failure: unknown) => {
+        console.log('Error getting the comments:', failure);
+        throw failure;
+      }),
+  });
 }
 
 /**

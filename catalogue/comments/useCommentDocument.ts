@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useState } from 'react';
 
 import { getIsConnected } from '@/platform/connectivity';
-import { errorMessage } from '@/platform/errors';
 import type { SessionUser } from '@/session';
 
-import { getComments, listenUntilSent, saveComment, type CommentRecord, type ShownComment } from './records';
+import { commentsQuery, listenUntilSent, saveComment, type ShownComment } from './records';
 
 /**
  * The comments of one document, read when first used and after each comment written here, and
@@ -12,86 +12,71 @@ import { getComments, listenUntilSent, saveComment, type CommentRecord, type Sho
  * write; the comment shows at once, marked as waiting, until the server has it.
  */
 export function useCommentDocument(collectionName: string, collectionId: string) {
-  const [comments, setComments] = useState<ShownComment[]>([]);
-  const [isLoading, setIsLoading] = useState(false);
-  const [isSuccess, setIsSuccess] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
+  const client = useQueryClient();
+  const comments = commentsQuery(collectionName, collectionId);
+  const { data = NONE } = useQuery(comments);
   // One more at each success, so that the form is emptied after each, not only the first.
   const [successes, setSuccesses] = useState(0);
-  const [waiting, setWaiting] = useState<CommentRecord[]>([]);
-  // Only the latest read writes the list.
-  const readRef = useRef(0);
-
-  const readComments = useCallback(async () => {
-    const token = ++readRef.current;
-    try {
-      const records = await getComments(collectionName, collectionId);
-      if (token === readRef.current) setComments(records);
-    } catch (failure) {
-      console.log('Error getting the comments:', failure);
-    }
-  }, [collectionName, collectionId]);
-
-  useEffect(() => {
-    // Reading the comments is what this effect is for.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void readComments();
-    return () => {
-      readRef.current += 1;
-    };
-  }, [readComments]);
+  // Queued offline: the form is free again while the write waits for the connection.
+  const [queued, setQueued] = useState(0);
 
   // Comments read while still waiting to be sent are read again once the server has them.
-  const hasWaiting = comments.some((entry) => entry.waiting);
+  const hasWaiting = data.some((entry) => entry.waiting);
   useEffect(() => {
     if (!hasWaiting) return;
-    return listenUntilSent(collectionName, collectionId, (sent) => {
-      readRef.current += 1;
-      setComments(sent);
-    });
-  }, [hasWaiting, collectionName, collectionId]);
+    return listenUntilSent(collectionName, collectionId, (sent) =>
+      client.setQueryData(comments.queryKey, sent),
+    );
+  }, [hasWaiting, collectionName, collectionId, client, comments.queryKey]);
 
-  const addComment = useCallback(
-    async ({ comment, user }: { comment: string; user: SessionUser }) => {
-      setIsLoading(true);
-      setIsSuccess(false);
-      const succeeded = () => {
-        setIsSuccess(true);
+  const write = useMutation({
+    mutationFn: async ({ comment, user }: { comment: string; user: SessionUser }) => {
+      const { record, written } = saveComment(collectionName, collectionId, { comment, user });
+      const offline = !getIsConnected();
+      if (offline) {
+        // Shown at once, marked as waiting, until the server has it.
+        await client.cancelQueries({ queryKey: comments.queryKey });
+        client.setQueryData<ShownComment[]>(comments.queryKey, (list = []) => [
+          ...list,
+          { ...record, waiting: true },
+        ]);
+        setQueued((n) => n + 1);
         setSuccesses((n) => n + 1);
-      };
-      let sent: CommentRecord | null = null;
-      try {
-        const { record, written } = saveComment(collectionName, collectionId, { comment, user });
-        if (!getIsConnected()) {
-          // Queued: the form is free again and the comment shows until the server has it.
-          sent = record;
-          setWaiting((list) => [...list, record]);
-          setIsLoading(false);
-          succeeded();
-        }
-        await written;
-        if (sent) await readComments();
-        else {
-          void readComments();
-          succeeded();
-        }
-      } catch (failure) {
-        console.log('Error saving the comment:', failure);
-        setError(errorMessage(failure));
-      } finally {
-        setIsLoading(false);
-        if (sent) setWaiting((list) => list.filter((entry) => entry !== sent));
       }
+      try {
+        await written;
+      } finally {
+        if (offline) setQueued((n) => n - 1);
+      }
+      return offline;
     },
-    [collectionName, collectionId, readComments],
+    onSuccess: async (offline) => {
+      await client.invalidateQueries({ queryKey: comments.queryKey });
+      if (!offline) setSuccesses((n) => n + 1);
+    },
+    // A refused write takes its waiting comment back with the server's list.
+    onError: (failure) => {
+      console.log('Error saving the comment:', failure);
+      void client.invalidateQueries({ queryKey: comments.queryKey });
+    },
+  });
+
+  const { mutateAsync } = write;
+  // The refusal is told through `error`; the form keeps its text.
+  const addComment = useCallback(
+    (args: { comment: string; user: SessionUser }) => mutateAsync(args).then(ignore, ignore),
+    [mutateAsync],
   );
 
-  const shown = useMemo<ShownComment[]>(() => {
-    const unsent = waiting.filter((entry) => !comments.some((stored) => stored.uuid === entry.uuid));
-    return unsent.length === 0
-      ? comments
-      : [...comments, ...unsent.map((entry) => ({ ...entry, waiting: true }))];
-  }, [comments, waiting]);
-
-  return { comments: shown, isLoading, isSuccess, successes, error, addComment };
+  return {
+    comments: data,
+    isLoading: write.isPending && queued === 0,
+    isSuccess: successes > 0 && !write.isError,
+    successes,
+    error: write.error ? write.error.message : undefined,
+    addComment,
+  };
 }
+
+const NONE: ShownComment[] = [];
+const ignore = () => undefined;

@@ -1,3 +1,3 @@
 export { useFavoritesDocument } from './useFavoritesDocument';
 export { FavoriteButton, type FavoriteButtonProps } from './FavoriteButton';
-export { favoriteMarks, SessionFavoritesScope } from './marks';
+export { SessionFavoritesScope } from './marks';

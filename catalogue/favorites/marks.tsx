@@ -1,10 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { createUserMarks } from '@/downloads';
-
-/** The documents that the session's user has marked as favorites, for the list cards. */
-export const favoriteMarks = createUserMarks('favorites');
-
 const SessionFavoritesContext = createContext(false);
 
 /**

@@ -1,3 +1,5 @@
+import { queryOptions } from '@tanstack/react-query';
+
 import {
   collection,
   db,
@@ -11,6 +13,11 @@ import {
 } from '@/backend';
 import type { SessionUser } from '@/session';
 
+export const favoriteKeys = {
+  of: (collectionName: string, documentId: string, userDocument: string) =>
+    ['favorite', collectionName, documentId, userDocument] as const,
+};
+
 function favoritesOf(collectionName: string, documentId: string) {
   return collection(db, collectionName, documentId, 'favorites');
 }
@@ -18,6 +25,21 @@ function favoritesOf(collectionName: string, documentId: string) {
 /** The user's favorites records of one document (normally one). */
 export async function findUserFavorites(collectionName: string, documentId: string, userDocument: string) {
   return getDocs(query(favoritesOf(collectionName, documentId), where('document', '==', userDocument)));
+}
+
+/** Whether the user has marked one document, as a query (a detail screen's star). */
+export function favoriteQuery(collectionName: string, documentId: string, userDocument: string) {
+  return queryOptions({
+    queryKey: favoriteKeys.of(collectionName, documentId, userDocument),
+    queryFn: async () => {
+      try {
+        return !(await findUserFavorites(collectionName, documentId, userDocument)).empty;
+      } catch (failure) {
+        console.log('Error checking the favorite:', failure);
+        throw failure;
+      }
+    },
+  });
 }
 
 /**

@@ -1,109 +1,113 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { hashKey, useMutation, useMutationState, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
 
-import { useUserMark } from '@/downloads';
+import { noteUserMark, useUserMark } from '@/downloads';
 import { getIsConnected } from '@/platform/connectivity';
-import { errorMessage } from '@/platform/errors';
 import { useSession } from '@/session';
 
-import { favoriteMarks, useIsSessionFavoritesScope } from './marks';
-import { deleteFavorite, findUserFavorites, saveFavorite } from './records';
+import { useIsSessionFavoritesScope } from './marks';
+import { deleteFavorite, favoriteKeys, favoriteQuery, findUserFavorites, saveFavorite } from './records';
 
 /**
  * Whether the signed-in user has marked one document as a favorite, and the mark and unmark.
- * One change at a time: a call while another is under way is ignored, so quick taps can't add
- * two records or move the counter twice. Offline the change shows at once, marked as waiting
- * (`isWaiting`), and settles once the write reaches the server. Inside a list's cards the first
- * check is the session's one read of all the user's marks; a detail screen checks its document
- * itself.
+ * The star shows the change at once and goes back if the backend refuses it. The changes of one
+ * star run one after the other, and a tap asking for what is already on its way is ignored, so
+ * quick taps can't add two records or move the counter twice, while a tap that undoes a change
+ * still under way is kept. Offline the change is marked as waiting (`isWaiting`) until the write
+ * reaches the server. Inside a list's cards the mark comes from the session's one read of all
+ * the user's marks; a detail screen checks its document itself.
  */
 export function useFavoritesDocument(collectionName: string, documentId: string) {
   const { user } = useSession();
+  const client = useQueryClient();
   const bySession = useIsSessionFavoritesScope();
-  const [checked, setChecked] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const [isBusy, setIsBusy] = useState(false);
-  // The guard itself: state alone would let two taps of one frame both through.
-  const busyRef = useRef(false);
-  // Only the latest check writes its answer.
-  const checkRef = useRef(0);
   const userDocument = user ? String(user.document) : undefined;
   const sessionMark = useUserMark(
-    favoriteMarks,
+    'favorites',
     bySession ? userDocument : undefined,
     collectionName,
     documentId,
   );
-  const shown = bySession ? sessionMark === true : checked;
-  // While a change is under way a card's star keeps what it showed: the session's marks may
-  // answer meanwhile, and the star follows the change's own check.
-  const [held, setHeld] = useState<boolean | null>(null);
+  const checked = useQuery({
+    ...favoriteQuery(collectionName, documentId, userDocument ?? ''),
+    enabled: !bySession && userDocument !== undefined,
+  });
+  const key = favoriteKeys.of(collectionName, documentId, userDocument ?? '');
   const [isWaiting, setIsWaiting] = useState(false);
-  const isFavorite = held ?? shown;
 
-  const checkIsFavorite = useCallback(async () => {
-    if (!userDocument) return;
-    const token = ++checkRef.current;
-    try {
-      const found = await findUserFavorites(collectionName, documentId, userDocument);
-      if (token !== checkRef.current) return;
-      setChecked(!found.empty);
-      // The cards of this document show the answer too.
-      favoriteMarks.note(userDocument, collectionName, documentId, !found.empty);
-    } catch (failure) {
-      console.log('Error checking the favorite:', failure);
-      setError(errorMessage(failure));
-    }
-  }, [collectionName, documentId, userDocument]);
+  const note = (marked: boolean) => {
+    if (userDocument) noteUserMark(client, 'favorites', userDocument, collectionName, documentId, marked);
+  };
 
-  useEffect(() => {
-    if (bySession) return;
-    // The first check is what this effect is for; its answer sets the star.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void checkIsFavorite();
-  }, [bySession, checkIsFavorite]);
-
-  const change = useCallback(
-    async (mark: boolean) => {
-      if (!user || busyRef.current) return;
-      busyRef.current = true;
-      setIsBusy(true);
-      if (bySession) setHeld(shown);
-      // A check begun before the change may answer while it runs, even with the change's own
-      // unsent write, and would show the new state while taps are still ignored: the star
-      // follows the change's own check instead.
-      checkRef.current += 1;
+  const change = useMutation({
+    mutationKey: key,
+    scope: { id: hashKey(key) },
+    mutationFn: async (mark: boolean) => {
+      if (!user) return;
+      let written: Promise<void> | null = null;
+      if (mark) written = saveFavorite(collectionName, documentId, user);
+      else {
+        // Without a mark of the user's (another device removed it) there is nothing to write.
+        const found = await findUserFavorites(collectionName, documentId, String(user.document));
+        if (found.docs[0]) written = deleteFavorite(collectionName, documentId, found.docs[0].ref);
+      }
+      if (!written) return;
+      // The cards of this document show the change too.
+      note(mark);
+      // Queued with the counter as one write, sent when the connection returns.
+      if (!getIsConnected()) setIsWaiting(true);
       try {
-        try {
-          let written: Promise<void> | null = null;
-          if (mark) written = saveFavorite(collectionName, documentId, user);
-          else {
-            // Without a mark of the user's (another device removed it) there is nothing to write.
-            const found = await findUserFavorites(collectionName, documentId, String(user.document));
-            if (found.docs[0]) written = deleteFavorite(collectionName, documentId, found.docs[0].ref);
-          }
-          if (written && !getIsConnected()) {
-            // Queued with the counter as one write, sent when the connection returns.
-            setHeld(mark);
-            setIsWaiting(true);
-          }
-          await written;
-        } catch (failure) {
-          console.log(mark ? 'Error saving the favorite:' : 'Error removing the favorite:', failure);
-          setError(errorMessage(failure));
-        }
-        await checkIsFavorite();
+        await written;
       } finally {
-        busyRef.current = false;
-        setIsBusy(false);
         setIsWaiting(false);
-        setHeld(null);
       }
     },
-    [user, bySession, shown, collectionName, documentId, checkIsFavorite],
+    onMutate: async (mark) => {
+      // A check under way began before the change and would answer without it.
+      await client.cancelQueries({ queryKey: key });
+      const before = client.getQueryData<boolean>(key);
+      client.setQueryData(key, mark);
+      return { before };
+    },
+    onError: (failure, mark, context) => {
+      console.log(mark ? 'Error saving the favorite:' : 'Error removing the favorite:', failure);
+      client.setQueryData(key, context?.before);
+      note(!mark);
+    },
+    // The star then shows what the backend holds.
+    onSettled: () => client.invalidateQueries({ queryKey: key }),
+  });
+
+  const shown = bySession ? sessionMark === true : checked.data === true;
+  // The changes asked for and not settled yet, oldest first: the star shows the latest.
+  const requested = useMutationState({
+    filters: { mutationKey: key, status: 'pending' },
+    select: (mutation) => mutation.state.variables as boolean,
+  });
+  const isFavorite = requested.length > 0 ? requested[requested.length - 1] : shown;
+
+  const { mutateAsync } = change;
+  const press = useCallback(
+    async (mark: boolean) => {
+      if (!user) return;
+      const pending = client.getMutationCache().findAll({ mutationKey: key, status: 'pending' });
+      if (pending.at(-1)?.state.variables === mark) return;
+      await mutateAsync(mark).catch(() => undefined);
+    },
+    // The key's parts, not its array, say which document this is.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [user, client, mutateAsync, collectionName, documentId, userDocument],
   );
+  const addFavorite = useCallback(() => press(true), [press]);
+  const removeFavorite = useCallback(() => press(false), [press]);
+  const failure = change.error ?? checked.error;
 
-  const addFavorite = useCallback(() => change(true), [change]);
-  const removeFavorite = useCallback(() => change(false), [change]);
-
-  return { isFavorite, isBusy, isWaiting, addFavorite, removeFavorite, error };
+  return {
+    isFavorite,
+    isBusy: requested.length > 0,
+    isWaiting,
+    addFavorite,
+    removeFavorite,
+    error: failure ? failure.message : undefined,
+  };
 }

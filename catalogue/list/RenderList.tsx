@@ -1,18 +1,21 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { favoriteMarks, SessionFavoritesScope } from '@/catalogue/favorites';
-import { downloadMarks } from '@/downloads';
+import { SessionFavoritesScope } from '@/catalogue/favorites';
+import { viewCountQuery, viewKeys } from '@/catalogue/views';
+import { refreshUserMarks, usePreloadUserMarks } from '@/downloads';
+import { useConnectivity } from '@/platform/connectivity';
 import { useSession } from '@/session';
 import { pick, type Bilingual } from '@/ui/bilingual';
-import { colors } from '@/ui/theme';
+import { colors, Typography } from '@/ui/theme';
 
 import { Filters } from './Filters';
 import { RenderItem } from './RenderItem';
 import { searchDocuments } from './search';
 import type { FilterKey, ListRecord } from './types';
 import { useGetDocuments } from './useGetDocuments';
-import { useViewCounts, ViewCountsProvider } from './viewCounts';
+import { useMoreResults } from './useMoreResults';
 
 export type RenderListProps = {
   collectionName: string;
@@ -22,22 +25,29 @@ export type RenderListProps = {
 
 const texts = {
   loadingMore: { ES: 'Cargando más documentos', EN: 'Loading more documents' },
+  moreResults: { ES: 'Más resultados', EN: 'More results' },
 } satisfies Record<string, Bilingual>;
+
+/** The row that heads the documents found past the loaded pages, with how many there are. */
+class MoreResultsHeading {
+  readonly id = 'more-results';
+  constructor(readonly total: number) {}
+}
+type Row = ListRecord | MoreResultsHeading;
+const isHeading = (row: Row): row is MoreResultsHeading => row instanceof MoreResultsHeading;
 
 function CardGap() {
   return <View style={styles.gap} />;
 }
 
-const keyOf = (item: ListRecord, index: number) => `${item.id}-${index}`;
+const keyOf = (row: Row, index: number) => (isHeading(row) ? row.id : `${row.id}-${index}`);
 
 /** The list screen of one content collection: search, filters and its cards. */
 export function RenderList(props: RenderListProps) {
   return (
-    <ViewCountsProvider>
-      <SessionFavoritesScope>
-        <ListScreen {...props} />
-      </SessionFavoritesScope>
-    </ViewCountsProvider>
+    <SessionFavoritesScope>
+      <ListScreen {...props} />
+    </SessionFavoritesScope>
   );
 }
 
@@ -46,17 +56,37 @@ function ListScreen({ collectionName, entity, lastDays }: RenderListProps) {
     useGetDocuments(collectionName, lastDays);
   const { language, user } = useSession();
   const userDocument = user ? String(user.document) : undefined;
-  const viewCounts = useViewCounts();
+  const client = useQueryClient();
+  const isConnected = useConnectivity() === true;
   const [search, setSearch] = useState('');
   const [selectedFilter, setSelectedFilter] = useState<FilterKey>('all');
   // A filter choice empties the results until the list or the search text next changes.
   const [emptiedAt, setEmptiedAt] = useState<{ data: ListRecord[] | undefined; search: string } | null>(null);
 
+  const emptied = emptiedAt !== null && emptiedAt.data === data && emptiedAt.search === search;
   const searchResults = useMemo(() => {
-    if (search === '' || data === undefined) return [];
-    if (emptiedAt && emptiedAt.data === data && emptiedAt.search === search) return [];
+    if (search === '' || data === undefined || emptied) return [];
     return searchDocuments(data, search);
-  }, [search, data, emptiedAt]);
+  }, [search, data, emptied]);
+
+  // Past the loaded pages, the rest of the collection: only while the list shows its pages (a
+  // filter's result and the local copies are whole already) and the database can answer.
+  const more = useMoreResults({
+    collectionName,
+    text: search,
+    before: data?.at(-1)?.createdAt ?? null,
+    enabled: isConnected && selectedFilter === 'all' && data !== undefined && !emptied,
+  });
+  const moreTotal = search !== '' && more.shown ? (more.total ?? 0) : 0;
+  const rows = useMemo<Row[]>(
+    () =>
+      search === ''
+        ? (data ?? [])
+        : moreTotal > 0
+          ? [...searchResults, new MoreResultsHeading(moreTotal), ...more.records]
+          : searchResults,
+    [search, data, searchResults, moreTotal, more.records],
+  );
 
   const handleFilter = useCallback(
     (key: FilterKey) => {
@@ -71,42 +101,49 @@ function ListScreen({ collectionName, entity, lastDays }: RenderListProps) {
     [data, search, getFavoritesByDocument, getDocumentsViewed, onRefreshData],
   );
 
+  const { hasNextPage: moreHasNext, isFetching: moreIsFetching, fetchNextPage: fetchMore } = more;
   const handleEndReached = useCallback(() => {
-    if (!isLoading && hasMore && search === '') void loadMore();
-  }, [isLoading, hasMore, search, loadMore]);
+    if (search !== '') {
+      if (moreHasNext && !moreIsFetching) fetchMore();
+    } else if (!isLoading && hasMore) void loadMore();
+  }, [isLoading, hasMore, search, loadMore, moreHasNext, moreIsFetching, fetchMore]);
 
-  // The cards' facts come per page of documents rather than per card: the user's views of the
-  // documents shown, and once per session every favorite and download of the user.
+  // The cards' facts come per moment of showing rather than per card: the user's views of the
+  // documents shown, and once per session every favorite and download of the user. A pull also
+  // brings what the user did on other devices meanwhile.
+  usePreloadUserMarks('favorites', userDocument);
+  usePreloadUserMarks('downloads', userDocument);
   useEffect(() => {
-    if (!userDocument) return;
-    favoriteMarks.preload(userDocument);
-    downloadMarks.preload(userDocument);
-  }, [userDocument]);
+    if (!userDocument || !data) return;
+    // Known counts are not asked again; the rest go out together.
+    for (const record of data)
+      void client.prefetchQuery(viewCountQuery(userDocument, collectionName, record.id));
+  }, [client, userDocument, collectionName, data]);
 
-  useEffect(() => {
-    if (userDocument && data && data.length > 0) {
-      viewCounts?.ask(
-        userDocument,
-        collectionName,
-        data.map((record) => record.id),
-      );
-    }
-  }, [viewCounts, userDocument, collectionName, data]);
-
+  const { refetch: refetchMore } = more;
   const handleRefresh = useCallback(() => {
     void onRefreshData();
+    refetchMore();
     // A pull also brings what the user did on other devices meanwhile.
     if (userDocument) {
-      viewCounts?.refresh();
-      favoriteMarks.refresh(userDocument);
-      downloadMarks.refresh(userDocument);
+      void client.invalidateQueries({ queryKey: viewKeys.counts(userDocument) });
+      void refreshUserMarks(client, userDocument);
     }
-  }, [onRefreshData, userDocument, viewCounts]);
+  }, [onRefreshData, refetchMore, userDocument, client]);
 
-  const renderItem = useCallback<ListRenderItem<ListRecord>>(
-    ({ item }) => <RenderItem item={item} collectionName={collectionName} entity={entity} />,
-    [collectionName, entity],
+  const renderItem = useCallback<ListRenderItem<Row>>(
+    ({ item }) =>
+      isHeading(item) ? (
+        <Typography variant="subtitle" role="heading" aria-level={2} testID="more-results">
+          {`${pick(texts.moreResults, language)} (${item.total})`}
+        </Typography>
+      ) : (
+        <RenderItem item={item} collectionName={collectionName} entity={entity} />
+      ),
+    [collectionName, entity, language],
   );
+  // While searching, the spinner tells of the further results still to come.
+  const footerSpinner = search !== '' && more.shown ? more.hasNextPage || more.isFetching : hasMore;
 
   return (
     <View style={styles.screen} testID="list-screen">
@@ -120,12 +157,12 @@ function ListScreen({ collectionName, entity, lastDays }: RenderListProps) {
       </View>
       <FlatList
         testID="document-list"
-        data={search !== '' ? searchResults : (data ?? [])}
+        data={rows}
         keyExtractor={keyOf}
         renderItem={renderItem}
         ItemSeparatorComponent={CardGap}
         ListFooterComponent={
-          hasMore ? (
+          footerSpinner ? (
             <ActivityIndicator
               size="large"
               color={colors.brand}

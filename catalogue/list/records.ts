@@ -4,12 +4,14 @@ import {
   db,
   doc,
   DOCUMENTS_DB,
+  getCountFromServer,
   getDoc,
   getDocs,
   limit,
   onSnapshot,
   orderBy,
   query,
+  SEARCH_FIELD,
   startAfter,
   Timestamp,
   where,
@@ -19,7 +21,7 @@ import {
   type Unsubscribe,
 } from '@/backend';
 import { getLocalDocuments, toOfflineDocument, type BaseModel } from '@/localstore';
-import { queryOptions } from '@tanstack/react-query';
+import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
 
 import type { ListRecord } from './types';
 
@@ -54,6 +56,15 @@ export const listKeys = {
     ['list', collectionName, 'newest', lastDays ?? null] as const,
   older: (collectionName: string) => ['list', collectionName, 'older'] as const,
   copies: (collectionName: string) => ['list', collectionName, 'copies'] as const,
+  search: (request: SearchRequest) =>
+    [
+      'list',
+      request.collectionName,
+      'search',
+      request.key,
+      request.before?.seconds ?? null,
+      request.before?.nanoseconds ?? null,
+    ] as const,
   filter: (collectionName: string, filter: ListFilter, userDocument: string, online: boolean) =>
     ['list', collectionName, 'filter', filter, userDocument, online] as const,
 };
@@ -241,5 +252,81 @@ export function filterQuery(
   return queryOptions({
     queryKey: listKeys.filter(collectionName, filter, userDocument, online),
     queryFn: () => getFiltered(collectionName, filter, userDocument, online),
+  });
+}
+
+export const SEARCH_PAGE_SIZE = 10;
+
+/** A search past a list's loaded pages. */
+export interface SearchRequest {
+  collectionName: string;
+  /** The folded word looked up (`searchKeyOf`). */
+  key: string;
+  /**
+   * The publication time of the last record the list has loaded: the results are the records
+   * published before it. Null when the list has loaded none.
+   */
+  before: { seconds: number; nanoseconds?: number } | null;
+}
+
+export interface SearchPage {
+  records: ListRecord[];
+  /** Where the next page starts; null after the last one. */
+  next: QueryDocumentSnapshot | null;
+}
+
+function holding({ collectionName, key, before }: SearchRequest) {
+  const filters = [where(SEARCH_FIELD, 'array-contains', key)];
+  // A list's pages are its newest records, so the records past them are the older ones. Two
+  // records share a time only when written in one batch, which no publisher does.
+  if (before) filters.push(where('createdAt', '<', new Timestamp(before.seconds, before.nanoseconds ?? 0)));
+  return query(collection(db, collectionName), ...filters);
+}
+
+/** One page of the records holding the word, newest first, starting after `after`. */
+export async function getSearchPage(
+  request: SearchRequest,
+  after: QueryDocumentSnapshot | null,
+): Promise<SearchPage> {
+  const base = holding(request);
+  const snapshot = await getDocs(
+    after
+      ? query(base, orderBy('createdAt', 'desc'), startAfter(after), limit(SEARCH_PAGE_SIZE))
+      : query(base, orderBy('createdAt', 'desc'), limit(SEARCH_PAGE_SIZE)),
+  );
+  return {
+    records: snapshot.docs.map(toListRecord),
+    next: snapshot.docs.length === SEARCH_PAGE_SIZE ? snapshot.docs[SEARCH_PAGE_SIZE - 1] : null,
+  };
+}
+
+/** How many records hold the word: counted by the server, one read per thousand. */
+export async function getSearchCount(request: SearchRequest): Promise<number> {
+  return (await getCountFromServer(holding(request))).data().count;
+}
+
+/** The first page and the total, asked for together. */
+export async function getFirstSearchPage(request: SearchRequest): Promise<SearchPage & { total: number }> {
+  const [page, total] = await Promise.all([getSearchPage(request, null), getSearchCount(request)]);
+  return { ...page, total };
+}
+
+/**
+ * The search as a query of pages: the first with the total, then ten at a time. A search's answer
+ * changes only when content is published, so it is kept for a few minutes (a pull asks again).
+ */
+export function searchQuery(request: SearchRequest) {
+  return infiniteQueryOptions({
+    queryKey: listKeys.search(request),
+    initialPageParam: null as QueryDocumentSnapshot | null,
+    queryFn: async ({ pageParam, signal }): Promise<SearchPage & { total?: number }> => {
+      const page = pageParam ? await getSearchPage(request, pageParam) : await getFirstSearchPage(request);
+      // An answer to a text typed over meanwhile is dropped, not kept under its key. (Not
+      // throwIfAborted: the phones' AbortSignal lacks it.)
+      if (signal.aborted) throw new Error('The search was cancelled.');
+      return page;
+    },
+    getNextPageParam: (page) => page.next ?? undefined,
+    staleTime: 5 * 60_000,
   });
 }

@@ -1,15 +1,17 @@
+import { foldText } from '@/backend';
+
 import type { ListRecord } from './types';
 
 function holds(field: unknown, needle: string): boolean {
-  return typeof field === 'string' && field.toLocaleLowerCase().includes(needle);
+  return typeof field === 'string' && foldText(field).includes(needle);
 }
 
 /**
  * The records whose Spanish title, description or one of whose Spanish tags hold the text,
- * compared in lower case by the device's locale. The English fields are never searched.
+ * compared without case or accents. The English fields are never searched.
  */
 export function searchDocuments(records: readonly ListRecord[], text: string): ListRecord[] {
-  const needle = text.toLocaleLowerCase();
+  const needle = foldText(text);
   return records.filter(
     (record) =>
       holds(record.title, needle) ||

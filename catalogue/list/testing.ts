@@ -1,9 +1,23 @@
 import * as backend from '@/backend';
-import { addDoc, collection, db, doc, DOCUMENTS_DB, serverTimestamp, setDoc, Timestamp } from '@/backend';
+import {
+  addDoc,
+  collection,
+  db,
+  doc,
+  DOCUMENTS_DB,
+  SEARCH_FIELD,
+  searchWordsOf,
+  serverTimestamp,
+  setDoc,
+  Timestamp,
+} from '@/backend';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** Content documents for tests, written to the embedded backend: `doc-01` is the newest. */
+/**
+ * Content documents for tests, written to the embedded backend with their search words, as
+ * publishers write them: `doc-01` is the newest.
+ */
 export async function seedDocuments(
   collectionName: string,
   count: number,
@@ -14,7 +28,7 @@ export async function seedDocuments(
   for (let index = 0; index < count; index += 1) {
     const id = `doc-${String(index + 1).padStart(2, '0')}`;
     ids.push(id);
-    await setDoc(doc(db, collectionName, id), {
+    const data: Record<string, unknown> = {
       title: `Documento ${index + 1}`,
       titleEN: `Document ${index + 1}`,
       description: `Descripción ${index + 1}`,
@@ -22,7 +36,8 @@ export async function seedDocuments(
       createdAt: Timestamp.fromMillis(Date.now() - daysAgo(index) * DAY_MS),
       views: 0,
       ...fields(index),
-    });
+    };
+    await setDoc(doc(db, collectionName, id), { [SEARCH_FIELD]: searchWordsOf(data), ...data });
   }
   return ids;
 }

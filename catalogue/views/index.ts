@@ -1,5 +1,12 @@
 export { useViewsDocument, type ViewsDocumentArgs } from './useViewsDocument';
 export { useHistorialViews, type HistorialViewsArgs, type HistoricalView } from './useHistorialViews';
 export { LastViewed, type LastViewedProps } from './LastViewed';
-export { recordView, saveHistoricalView, saveViewer, type ViewedDocument } from './records';
-export { listenViewsRecorded, type ViewListener } from './events';
+export {
+  recordView,
+  saveHistoricalView,
+  saveViewer,
+  viewCountQuery,
+  viewKeys,
+  type ViewedDocument,
+} from './records';
+export { useViewWrites } from './useViewWrites';

@@ -1,3 +1,5 @@
+import { queryOptions } from '@tanstack/react-query';
+
 import {
   addDoc,
   collection,
@@ -5,14 +7,17 @@ import {
   doc,
   DOCUMENTS_DB,
   getDoc,
+  getDocs,
   increment,
+  query,
   serverTimestamp,
   setDoc,
+  where,
   writeBatch,
+  type DocumentData,
+  type Timestamp,
 } from '@/backend';
 import type { SessionUser } from '@/session';
-
-import { announceViewRecorded } from './events';
 
 export interface ViewedDocument {
   collectionName: string;
@@ -65,26 +70,18 @@ async function addHistoryRecord(user: SessionUser, viewed: ViewedDocument): Prom
   }
 }
 
-/** The lists showing the document count the user's views again. */
-function announce(user: SessionUser, viewed: ViewedDocument): void {
-  announceViewRecorded(String(user.document), {
-    collectionName: viewed.collectionName,
-    collectionId: viewed.collectionId,
-  });
-}
-
-/** Adds one history record, for a document that exists. */
-export async function saveHistoricalView(user: SessionUser | null, viewed: ViewedDocument): Promise<void> {
-  if (!user) return;
-  if (await addHistoryRecord(user, viewed)) announce(user, viewed);
+/** Adds one history record, for a document that exists, and tells whether it did. */
+export async function saveHistoricalView(user: SessionUser | null, viewed: ViewedDocument): Promise<boolean> {
+  if (!user) return false;
+  return addHistoryRecord(user, viewed);
 }
 
 /**
  * The history record and the view summary of one view. The summary is created or raised in one
  * merged write, so that two first views at the same moment count two.
  */
-export async function saveViewer(user: SessionUser | null, viewed: ViewedDocument): Promise<void> {
-  if (!user) return;
+export async function saveViewer(user: SessionUser | null, viewed: ViewedDocument): Promise<boolean> {
+  if (!user) return false;
   const added = await addHistoryRecord(user, viewed);
   try {
     await setDoc(
@@ -95,10 +92,10 @@ export async function saveViewer(user: SessionUser | null, viewed: ViewedDocumen
   } catch (failure) {
     console.log('Error saving the view summary:', failure);
   }
-  // The lists count again only once the summary is written: with the web SDK's persistent cache,
-  // a query sent while the summary's write was under way made the detail screen's live read of
-  // the summary report it missing, and the last view stayed blank.
-  if (added) announce(user, viewed);
+  // Told (and the lists count again) only once the summary is written: with the web SDK's
+  // persistent cache, a query sent while the summary's write was under way made the detail
+  // screen's live read of the summary report it missing, and the last view stayed blank.
+  return added;
 }
 
 /**
@@ -107,8 +104,8 @@ export async function saveViewer(user: SessionUser | null, viewed: ViewedDocumen
  * A missing document fails at the counter and records nothing. When the document can't be read
  * for its title (offline, never read here), the counter goes alone.
  */
-export async function recordView(user: SessionUser | null, viewed: ViewedDocument): Promise<void> {
-  if (!viewed.collectionId) return;
+export async function recordView(user: SessionUser | null, viewed: ViewedDocument): Promise<boolean> {
+  if (!viewed.collectionId) return false;
   try {
     const batch = writeBatch(db);
     batch.update(doc(db, viewed.collectionName, viewed.collectionId), { views: increment(1) });
@@ -129,8 +126,115 @@ export async function recordView(user: SessionUser | null, viewed: ViewedDocumen
     }
     await batch.commit();
     // The lists count again only once the summary is written (see saveViewer).
-    if (user && history) announce(user, viewed);
+    return Boolean(user && history);
   } catch (failure) {
     console.log('Error recording the view:', failure);
+    return false;
   }
+}
+
+export const viewKeys = {
+  /** The user's view count of one document, as the list cards show it. */
+  count: (userDocument: string, collectionName: string, collectionId: string) =>
+    ['views', userDocument, collectionName, collectionId] as const,
+  /** Every view count of the user's. */
+  counts: (userDocument: string) => ['views', userDocument] as const,
+};
+
+/** The user's view summary of one document, as last delivered. */
+export interface HistoricalView {
+  count?: number;
+  /** Null until the server has set the time of a view just recorded. */
+  lastViewed?: Timestamp | null;
+}
+
+export function toHistoricalView(data: DocumentData): HistoricalView {
+  const count: unknown = data.count;
+  return {
+    count: typeof count === 'number' ? count : undefined,
+    lastViewed: data.lastViewed as Timestamp | null | undefined,
+  };
+}
+
+/** The most values that one `in` filter of the database takes. */
+const IN_LIMIT = 30;
+
+interface CountAsk {
+  userDocument: string;
+  collectionName: string;
+  collectionId: string;
+  resolve: (count: number) => void;
+  reject: (failure: unknown) => void;
+}
+
+let asks: CountAsk[] = [];
+
+/**
+ * The user's history records of these documents, counted per document: what the server counts
+ * one document at a time. Only the server's answer counts, as a count needs the server.
+ */
+async function countViews(userDocument: string, collectionName: string, ids: string[]) {
+  const snapshot = await getDocs(
+    query(
+      collection(db, DOCUMENTS_DB.HISTORICAL),
+      where('collectionName', '==', collectionName),
+      where('collectionId', 'in', ids),
+      where('document', '==', userDocument),
+    ),
+  );
+  if (snapshot.metadata.fromCache) throw new Error('The view counts need the server.');
+  const counts = new Map<string, number>();
+  for (const record of snapshot.docs) {
+    const id: unknown = record.data().collectionId;
+    if (typeof id === 'string') counts.set(id, (counts.get(id) ?? 0) + 1);
+  }
+  return counts;
+}
+
+function sendAsks(): void {
+  const groups = new Map<string, CountAsk[]>();
+  for (const ask of asks) {
+    const group = `${ask.userDocument}/${ask.collectionName}`;
+    groups.set(group, [...(groups.get(group) ?? []), ask]);
+  }
+  asks = [];
+  for (const group of groups.values()) {
+    for (let start = 0; start < group.length; start += IN_LIMIT) {
+      const part = group.slice(start, start + IN_LIMIT);
+      const [{ userDocument, collectionName }] = part;
+      const ids = [...new Set(part.map((ask) => ask.collectionId))];
+      countViews(userDocument, collectionName, ids).then(
+        (counts) => part.forEach((ask) => ask.resolve(counts.get(ask.collectionId) ?? 0)),
+        (failure: unknown) => part.forEach((ask) => ask.reject(failure)),
+      );
+    }
+  }
+}
+
+/**
+ * The user's view count of one document. The counts asked for at one moment (a list's cards)
+ * go out together, as one query per collection and 30 documents.
+ */
+export function getViewCount(
+  userDocument: string,
+  collectionName: string,
+  collectionId: string,
+): Promise<number> {
+  return new Promise((resolve, reject) => {
+    // The asks of this moment go out once the code running now is done.
+    if (asks.length === 0) void Promise.resolve().then(sendAsks);
+    asks.push({ userDocument, collectionName, collectionId, resolve, reject });
+  });
+}
+
+/**
+ * The count of one document as a query: asked once, and again only once the user has viewed it
+ * since (or the list is pulled); a failed count (always, offline) leaves what was shown.
+ */
+export function viewCountQuery(userDocument: string, collectionName: string, collectionId: string) {
+  return queryOptions({
+    queryKey: viewKeys.count(userDocument, collectionName, collectionId),
+    queryFn: () => getViewCount(userDocument, collectionName, collectionId),
+    staleTime: Infinity,
+  });
 }

@@ -1,17 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { onSnapshot, type Timestamp, type Unsubscribe } from '@/backend';
+import { onSnapshot, type Unsubscribe } from '@/backend';
 import { errorMessage } from '@/platform/errors';
 import { useSession } from '@/session';
 
-import { saveHistoricalView as saveHistoryRecord, saveViewer, viewSummaryRef } from './records';
+import { toHistoricalView, viewSummaryRef, type HistoricalView } from './records';
+import { useViewWrites } from './useViewWrites';
 
-/** The user's view summary of one document, as last delivered. */
-export interface HistoricalView {
-  count?: number;
-  /** Null until the server has set the time of a view just recorded. */
-  lastViewed?: Timestamp | null;
-}
+export type { HistoricalView } from './records';
 
 export interface HistorialViewsArgs {
   collectionName: string;
@@ -25,15 +21,17 @@ export function useHistorialViews({ collectionName, collectionId }: HistorialVie
   const [historicalView, setHistoricalView] = useState<HistoricalView | null>(null);
   const endRef = useRef<Unsubscribe | null>(null);
 
+  const writes = useViewWrites(user);
+
   const handleViewer = useCallback(
     ({ collection, collectionId: id }: { collection: string; collectionId: string }) =>
-      saveViewer(user, { collectionName: collection, collectionId: id }),
-    [user],
+      writes.saveViewer({ collectionName: collection, collectionId: id }),
+    [writes],
   );
 
   const saveHistoricalView = useCallback(
-    (viewed: HistorialViewsArgs) => saveHistoryRecord(user, viewed),
-    [user],
+    (viewed: HistorialViewsArgs) => writes.saveHistoricalView(viewed),
+    [writes],
   );
 
   const getHistoricalByCollectionId = useCallback(async () => {
@@ -44,7 +42,7 @@ export function useHistorialViews({ collectionName, collectionId }: HistorialVie
       endRef.current = onSnapshot(
         viewSummaryRef(userDocument, { collectionName, collectionId }),
         (snapshot) => {
-          if (snapshot.exists()) setHistoricalView(snapshot.data() as HistoricalView);
+          if (snapshot.exists()) setHistoricalView(toHistoricalView(snapshot.data()));
         },
         (failure) => console.log('Error getting historical by collection id: ', failure.message),
       );

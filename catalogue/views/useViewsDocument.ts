@@ -3,7 +3,7 @@ import { useCallback, useEffect, useEffectEvent } from 'react';
 import { db, doc, getDoc } from '@/backend';
 import { useSession } from '@/session';
 
-import { recordView } from './records';
+import { useViewWrites } from './useViewWrites';
 
 export interface ViewsDocumentArgs {
   /** The content collection's name. */
@@ -17,15 +17,16 @@ export interface ViewsDocumentArgs {
  */
 export function useViewsDocument({ document, documentId }: ViewsDocumentArgs) {
   const { user } = useSession();
+  const writes = useViewWrites(user);
 
   const handleView = useCallback(
-    () => recordView(user, { collectionName: document, collectionId: documentId }),
-    [user, document, documentId],
+    () => writes.recordView({ collectionName: document, collectionId: documentId }),
+    [writes, document, documentId],
   );
 
   // The user of the moment, without counting the opening again when the session changes.
   const recordOpening = useEffectEvent(() =>
-    recordView(user, { collectionName: document, collectionId: documentId }),
+    writes.recordView({ collectionName: document, collectionId: documentId }),
   );
 
   useEffect(() => {

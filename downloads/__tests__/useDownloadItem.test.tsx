@@ -557,8 +557,9 @@ describe('downloads: under the access rules, as the app runs them', () => {
     const sessionUser = { document: String(record.document), name: record.name, lastname: record.lastname };
     const before = (await getDoc(doc(db, 'newsletters', 'newsletter-01'))).data()!.downloads ?? 0;
 
-    const hook = renderHook(() =>
-      useDownloadItem({ document: 'newsletters', documentId: 'newsletter-01', user: sessionUser }),
+    const hook = renderHook(
+      () => useDownloadItem({ document: 'newsletters', documentId: 'newsletter-01', user: sessionUser }),
+      { wrapper: testWrapper({ store }) },
     );
     const data = await getDoc(doc(db, 'newsletters', 'newsletter-01'));
     await act(() => hook.result.current.downloadItem({ ...data.data(), id: data.id }));

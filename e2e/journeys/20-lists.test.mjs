@@ -59,6 +59,11 @@ function assertNoDuplicate(ids, where) {
   assert.equal(new Set(ids).size, ids.length, `duplicate card ${where}: ${ids.join(', ')}`);
 }
 
+/** The heading of the documents found past the loaded pages, in the top list. */
+async function moreResults(page) {
+  return (await topList(page)).getByRole('heading', { level: 2 });
+}
+
 /** The spinner under the top list, shown while more cards may follow. */
 async function endIndicator(page) {
   return (await topList(page)).locator('[data-testid="list-end-indicator"]');
@@ -151,10 +156,32 @@ test('lists: paging, the 7-day window, search, the filter chooser and a card lin
     await (await endIndicator(page)).waitFor({ state: 'hidden' });
   });
 
+  await step(
+    'a word that only the 25th bulletin holds, typed without its accent, finds it at once',
+    async () => {
+      await page.getByRole('tab', { name: /Boletines/ }).click();
+      await page.waitForURL(/\/newsletters\/list$/);
+      await waitForCard(page, 'newsletter-01');
+      const search = (await topScreen(page)).getByPlaceholder('Búsqueda');
+      // Only the first page is loaded: the match comes from the rest of the collection.
+      await typeInto(search, 'actuacion');
+      await (await moreResults(page)).filter({ hasText: 'Más resultados (1)' }).waitFor();
+      await waitForDrawn(page, { exact: ['newsletter-25'] });
+    },
+  );
+
+  await step('"proteccion" finds the loaded bulletin first, then the two older ones, counted', async () => {
+    const search = (await topScreen(page)).getByPlaceholder('Búsqueda');
+    await typeInto(search, 'proteccion');
+    await (await moreResults(page)).filter({ hasText: 'Más resultados (2)' }).waitFor();
+    await waitForDrawn(page, { exact: ['newsletter-01', 'newsletter-13', 'newsletter-25'] });
+    await (await endIndicator(page)).waitFor({ state: 'hidden' });
+    await typeInto(search, '');
+    await waitForDrawn(page, { first: 'newsletter-01', moreThan: 2 });
+    assert.equal(await (await moreResults(page)).count(), 0);
+  });
+
   await step('the 25 bulletins page to their end with no duplicate card', async () => {
-    await page.getByRole('tab', { name: /Boletines/ }).click();
-    await page.waitForURL(/\/newsletters\/list$/);
-    await waitForCard(page, 'newsletter-01');
     await (await endIndicator(page)).waitFor({ state: 'visible' });
     const expected = Array.from({ length: 25 }, (_, i) => `newsletter-${String(i + 1).padStart(2, '0')}`);
     const seen = [];
@@ -204,6 +231,20 @@ test('lists: paging, the 7-day window, search, the filter chooser and a card lin
   await step('a card opens its detail address', async () => {
     await (await topList(page)).locator('[data-testid="card-newsletter-02"]').click();
     await page.waitForURL(/\/newsletters\/newsletter-02$/);
+  });
+
+  await step('"politica" without its accent finds the ten policies, all on the first page', async () => {
+    await page.getByRole('tab', { name: /Políticas/ }).click();
+    await page.waitForURL(/\/policies-standars\/options$/);
+    await page.getByRole('link', { name: 'Políticas', exact: true }).locator('visible=true').first().click();
+    await page.waitForURL(/\/policies-standars\/policies$/);
+    await waitForCard(page, 'policy-01');
+    await typeInto((await topScreen(page)).getByPlaceholder('Búsqueda'), 'politica');
+    await waitForDrawn(page, { first: 'policy-01', moreThan: 5 });
+    // The whole collection is loaded: once typing has paused nothing more is found, and no
+    // further results are promised.
+    await (await endIndicator(page)).waitFor({ state: 'hidden' });
+    assert.equal(await (await moreResults(page)).count(), 0);
   });
 
   await step('no uncaught page errors', async () => {

@@ -113,6 +113,9 @@ async function assertHeaderClear(page) {
   );
 }
 
+const searchField = (page) => page.getByPlaceholder('Search').locator('visible=true').first();
+const visibleList = (page) => page.locator('[data-testid="document-list"]').locator('visible=true').first();
+
 /** Goes offline and checks that the banner slides down into view over the screen. */
 async function goOffline(page) {
   await watchBanner(page);
@@ -188,7 +191,26 @@ test('the connectivity banner slides over the sign-in screen, a list and a detai
     await page.locator('[data-testid^="card-"]').locator('visible=true').first().waitFor();
   });
 
-  await step('online again over the list', () => goOnline(page));
+  await step('offline, a search covers what the list holds, and nothing further', async () => {
+    // The device store holds no copy, so the list shows what the database's cache holds: its first
+    // page. Bulletins 13 and 25 hold the word too, on the server only.
+    await typeInto(searchField(page), 'proteccion');
+    await page.waitForFunction(
+      (element) =>
+        [...element.querySelectorAll('[data-testid^="card-"]')].map((card) => card.dataset.testid).join() ===
+        'card-newsletter-01',
+      await (await visibleList(page)).elementHandle(),
+    );
+    assert.equal(await (await visibleList(page)).getByRole('heading').count(), 0);
+  });
+
+  await step('online again over the list, the same search finds the two older bulletins too', async () => {
+    await goOnline(page);
+    const list = await visibleList(page);
+    await list.getByRole('heading', { name: 'More results (2)' }).waitFor();
+    await list.locator('[data-testid="card-newsletter-25"]').waitFor();
+    await typeInto(searchField(page), '');
+  });
 
   await step("a bulletin's detail screen", async () => {
     await page.locator('[data-testid="card-newsletter-01"]').locator('visible=true').first().click();

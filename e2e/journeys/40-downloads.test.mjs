@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 
 import { writeServiceWorker } from '../../scripts/serve/offline.mjs';
 
-import { closeWelcome, goto, openApp, signIn, stepper, visibleText } from '../harness.mjs';
+import { closeWelcome, goto, openApp, signIn, stepper, typeInto, visibleText } from '../harness.mjs';
 import { back, counter, detailView, visibleCard } from '../screens.mjs';
 
 let app;
@@ -146,6 +146,28 @@ test('downloads: a document saved for offline reading opens with its PDF without
       NOT_DOWNLOADED,
       { timeout: 15000 },
     );
+  });
+
+  await step('offline, a search finds the downloaded copy alone, and promises nothing further', async () => {
+    const search = page.getByPlaceholder('Búsqueda').locator('visible=true').first();
+    // Bulletins 13 and 25 hold the word too, but only on the server.
+    await typeInto(search, 'PROTECCION');
+    await visibleCard(page, DOWNLOADED).waitFor();
+    const list = page.locator('[data-testid="document-list"]').locator('visible=true').first();
+    await page.waitForFunction(
+      (element) => !element.querySelector('[data-testid="list-end-indicator"]'),
+      await list.elementHandle(),
+    );
+    assert.deepEqual(
+      await list.evaluate((element) =>
+        [...element.querySelectorAll('[data-testid^="card-"], [role="heading"]')].map(
+          (row) => row.dataset.testid ?? row.textContent,
+        ),
+      ),
+      [`card-${DOWNLOADED}`],
+    );
+    await typeInto(search, '');
+    await visibleCard(page, DOWNLOADED).waitFor();
   });
 
   await step("offline, the card's cover shows from the local file", async () => {

@@ -4,6 +4,7 @@
 //   users enable <number>
 //   publish <file.json>        one content record with its files; --notify pushes it to every device
 //   config <file.json>         the sign-in screen's settings and policies, the welcome images
+//   search-words               the search field of every content document that lacks it or is stale
 // --dry-run says what would be written and writes nothing. Exit 0 when all was done, 1 on a
 // refusal (of the command or of any row), 2 on a command line that is not one of these.
 import { readFileSync } from 'node:fs';
@@ -15,6 +16,7 @@ import { readPublication } from './publication';
 import { publish } from './publish';
 import { registeredDevices, sendPush } from './push';
 import { Refusal } from './refusal';
+import { writeSearchWords } from './search-words';
 import { importEmployees, setEnabled } from './users';
 
 export const USAGE = `Usage: npm run admin -- <command> [--dry-run]
@@ -24,6 +26,7 @@ export const USAGE = `Usage: npm run admin -- <command> [--dry-run]
   users enable <number>
   publish <file.json> [--notify] [--receipt-wait <seconds>]
   config <file.json>
+  search-words                writes the search field of content published before it
 The project is the app's: EXPO_PUBLIC_FIREBASE_PROJECT_ID (and _STORAGE_BUCKET for files), on the
 emulators with EXPO_PUBLIC_FIREBASE_EMULATOR_HOST, else with GOOGLE_APPLICATION_CREDENTIALS.`;
 
@@ -66,7 +69,8 @@ function options(args: string[]) {
 type Command =
   | { kind: 'import'; file: string }
   | { kind: 'enable' | 'disable'; number: string }
-  | { kind: 'publish' | 'config'; file: string };
+  | { kind: 'publish' | 'config'; file: string }
+  | { kind: 'search-words' };
 
 function commandOf(positional: string[]): Command {
   const [command, sub, target, ...rest] = positional;
@@ -75,6 +79,7 @@ function commandOf(positional: string[]): Command {
   if (command === 'users' && (sub === 'disable' || sub === 'enable') && target && !rest.length)
     return { kind: sub, number: target };
   if ((command === 'publish' || command === 'config') && sub && !target) return { kind: command, file: sub };
+  if (command === 'search-words' && !sub) return { kind: command };
   throw new UsageError(`not a command: ${positional.join(' ') || '(none)'}`);
 }
 
@@ -96,6 +101,11 @@ async function run(connection: Connection, args: ReturnType<typeof options>, io:
   }
   if (command.kind === 'config') {
     for (const line of await writeConfig(connection, readConfig(command.file), dryRun)) io.out(line);
+    return 0;
+  }
+  if (command.kind === 'search-words') {
+    for (const { collection, updated, unchanged } of await writeSearchWords(connection, { dryRun }))
+      io.out(`${collection}: ${updated} ${dryRun ? 'would be ' : ''}updated, ${unchanged} unchanged.`);
     return 0;
   }
   if (command.kind === 'enable' || command.kind === 'disable') {

@@ -5,6 +5,7 @@ import { FieldValue } from 'firebase-admin/firestore';
 
 import { contentAddress } from '../../backend/collections';
 import { COUNTERS, type ContentCollection } from '../../backend/content-schema';
+import { SEARCH_FIELD, searchWordsOf } from '../../backend/search-words';
 
 import type { Connection } from './connection';
 import type { Publication } from './publication';
@@ -20,12 +21,9 @@ export interface PublishResult {
   lines: string[];
 }
 
-/**
- * Fields the app derives from a record for its own queries. None yet; a search field, once the
- * lists search the backend by words, is made here from the titles, texts and tags.
- */
-function derivedFields(_record: Record<string, unknown>): Record<string, unknown> {
-  return {};
+/** Fields the app derives from a record for its own queries: the lists' search field. */
+function derivedFields(record: Record<string, unknown>): Record<string, unknown> {
+  return { [SEARCH_FIELD]: searchWordsOf(record) };
 }
 
 export async function publish(

@@ -28,6 +28,7 @@ import {
   measurePdf,
   measurePress,
   measureReads,
+  measureSearch,
 } from './measure.mjs';
 import { printTable } from './table.mjs';
 
@@ -182,6 +183,11 @@ try {
       maxMs: 900000,
     });
   }
+  const searches = [];
+  for (const count of [500, 5000]) {
+    log(`a search over ${count} bulletins`);
+    searches.push(await measureSearch(browser, probe.url, count));
+  }
   probe.stop();
   servers.pop();
   let androidBytes = NaN;
@@ -200,6 +206,7 @@ try {
     reads,
     long,
     scaled,
+    searches,
     androidBytes,
     runs,
   });

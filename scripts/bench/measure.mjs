@@ -318,6 +318,15 @@ function heap(cdp) {
     .then((h) => h.usedSize);
 }
 
+/** Signs in and opens the bulletins, until their first reads have settled. */
+async function onBulletins(page, url) {
+  await page.goto(url + '/', { waitUntil: 'load' });
+  await mark(page, GATE_TEXT);
+  await signIn(page);
+  await openBulletins(page);
+  await readsSettled(page);
+}
+
 /**
  * Scrolls a list of `count` seeded bulletins to its end at `step` pixels a frame: store writes
  * (the values handed to IndexedDB, and what its files on disk grew by), frames and heap. It runs
@@ -326,11 +335,7 @@ function heap(cdp) {
 export async function measureLongScroll(url, count, { profileDir, step = 80, maxMs = 240000 }) {
   const { context, page, cdp, errors } = await openPage(null, { bulletins: count, profileDir });
   try {
-    await page.goto(url + '/', { waitUntil: 'load' });
-    await mark(page, GATE_TEXT);
-    await signIn(page);
-    await openBulletins(page);
-    await readsSettled(page);
+    await onBulletins(page, url);
     const heapBefore = await heap(cdp);
     const diskBefore = storageOnDisk(profileDir);
     await page.evaluate(() => {
@@ -444,4 +449,42 @@ function folderBytes(dir) {
 export function storageOnDisk(profileDir) {
   const profile = join(profileDir, 'Default');
   return folderBytes(join(profile, 'IndexedDB')) + folderBytes(join(profile, 'File System'));
+}
+
+/** The word of the oldest demo bulletin alone, which every 25th seeded copy holds too. */
+const SEARCH_WORD = 'actuacion';
+
+/**
+ * A search typed over a list of `count` seeded bulletins whose first page is loaded: the reads it
+ * costs and the time from its last key to its further results on screen (typing's pause included).
+ */
+export async function measureSearch(browser, url, count) {
+  const { context, page, errors } = await openPage(browser, { bulletins: count });
+  try {
+    await onBulletins(page, url);
+    await page.getByPlaceholder('Búsqueda').locator('visible=true').first().click();
+    await page.evaluate(() => {
+      window.__benchBackend.reset();
+      const search = { lastKey: 0, shown: 0, heading: '' };
+      window.__bench.search = search;
+      document.addEventListener('keydown', () => (search.lastKey = performance.now()), true);
+      const look = () => {
+        const heading = [...document.querySelectorAll('[role="heading"]')].find((h) =>
+          h.textContent.startsWith('Más resultados'),
+        );
+        if (heading && heading.checkVisibility()) {
+          search.shown = performance.now();
+          search.heading = heading.textContent;
+        } else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await page.keyboard.type(SEARCH_WORD);
+    await page.waitForFunction(() => window.__bench.search.shown > 0, null, { timeout: 60000 });
+    const search = await page.evaluate(() => window.__bench.search);
+    const backend = await readsSettled(page);
+    return { count, ms: search.shown - search.lastKey, heading: search.heading, backend, errors };
+  } finally {
+    await context.close();
+  }
 }

@@ -69,6 +69,7 @@ export function printTable({
   reads,
   long,
   scaled,
+  searches,
   androidBytes,
   runs,
 }) {
@@ -202,6 +203,12 @@ export function printTable({
   );
   scrollRows(row, long, { idb: '≤ 2× the documents' });
   if (scaled) scrollRows(row, scaled, { frames: 'p95 ≤ 17 ms', heap: '≤ 20 MB after' });
+  for (const search of searches) {
+    row(
+      `a search over ${search.count} bulletins, first page loaded: reads · last key → "${search.heading}"`,
+      `${search.backend.reads} (${opsText(search.backend.ops)}) · ${ms(search.ms)} (300 ms of it typing's pause)`,
+    );
+  }
   row('Android bundle (Hermes bytecode, embedded backend)', kb(androidBytes));
 
   const header = ['figure', `this app (median of ${runs})`, 'bare expo-router page', 'target'];
@@ -223,6 +230,7 @@ export function printTable({
     reads,
     long,
     ...(scaled ? [scaled] : []),
+    ...searches,
   ].flatMap((r) => r.errors ?? []);
   if (errors.length > 0) console.log(`\nPage errors seen: ${[...new Set(errors)].join(' | ')}`);
 }

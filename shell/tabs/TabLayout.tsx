@@ -3,9 +3,8 @@ import { useEffect, useEffectEvent, useRef, useState, type ComponentType, type R
 import { Image, StyleSheet, useWindowDimensions, View, type ColorValue } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
-import { auth } from '@/backend';
 import { useAlertShowing } from '@/platform/alert';
-import { useSession } from '@/session';
+import { useAccountFace, useSession } from '@/session';
 import { SECTION_INITIAL_ROUTES, sectionHref, type SectionName } from '@/shell/sections';
 import { both, pick, type Bilingual } from '@/ui/bilingual';
 import { ModalComponent } from '@/ui/controls';
@@ -50,8 +49,8 @@ const texts = {
 } satisfies Record<string, Bilingual>;
 
 function ProfileTabIcon({ color }: { color: ColorValue }) {
-  // Read at every draw: the profile screen may have changed the photo.
-  const photo = auth.currentUser?.photoURL;
+  // Follows the account: the profile screen may have changed the photo.
+  const photo = useAccountFace().photoURL;
   if (photo) return <Image source={{ uri: photo }} style={styles.photo} accessibilityIgnoresInvertColors />;
   return <UserGlyph color={typeof color === 'string' ? color : undefined} size={20} />;
 }

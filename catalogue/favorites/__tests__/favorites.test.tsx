@@ -83,7 +83,7 @@ describe('favorites', () => {
     expect(await counter()).toBe(4);
   });
 
-  it('a first check that answers during a mark leaves the star to the mark, which then takes the next tap', async () => {
+  it('the star fills at once; a first check that answers during the mark leaves it filled, and it takes the next tap', async () => {
     // The first check is held until the mark is under way, and the mark's write until that
     // check has answered.
     const getDocs = backend.getDocs;
@@ -107,14 +107,63 @@ describe('favorites', () => {
     await unmarked();
     await waitFor(() => expect(firstCheck).toBeDefined());
     fireEvent.press(star);
+    await marked();
     await act(async () => {
       answerCheck();
       await firstCheck;
     });
-    expect(screen.queryByRole('button', { name: 'Quitar de favoritos' })).toBeNull();
+    // The check read before the mark: its "not marked" doesn't undo the star.
+    expect(screen.getByRole('button', { name: 'Quitar de favoritos' })).toBeOnTheScreen();
     await act(async () => writeMark());
     await marked();
     fireEvent.press(star);
+    await unmarked();
+    expect(await records()).toEqual([]);
+    expect(await counter()).toBe(4);
+  });
+
+  it('a tap that undoes a mark still on its way is kept: the two land in turn, and nothing is counted', async () => {
+    const writeBatch = backend.writeBatch;
+    let writeMark!: () => void;
+    const markHeld = new Promise<void>((resolve) => (writeMark = resolve));
+    const writes = jest.spyOn(backend, 'writeBatch').mockImplementationOnce((...args) => {
+      const batch = writeBatch(...args);
+      const commit = batch.commit.bind(batch);
+      batch.commit = () => markHeld.then(commit);
+      return batch;
+    });
+    const star = await renderStar();
+    await unmarked();
+    fireEvent.press(star);
+    await marked();
+    fireEvent.press(star);
+    await unmarked();
+    // The unmark waits for the mark.
+    expect(writes).toHaveBeenCalledTimes(1);
+    await act(async () => writeMark());
+    await waitFor(() => expect(writes).toHaveBeenCalledTimes(2));
+    await waitFor(async () => expect(await records()).toEqual([]));
+    await waitFor(async () => expect(await counter()).toBe(4));
+    await unmarked();
+  });
+
+  it('a refused mark is undone: the star empties again and nothing is counted', async () => {
+    const writeBatch = backend.writeBatch;
+    let refuse!: () => void;
+    const refused = new Promise<void>(
+      (_resolve, reject) => (refuse = () => reject(new Error('permission-denied'))),
+    );
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(backend, 'writeBatch').mockImplementationOnce((...args) => {
+      const batch = writeBatch(...args);
+      batch.commit = () => refused;
+      return batch;
+    });
+    const star = await renderStar();
+    await unmarked();
+    fireEvent.press(star);
+    await marked();
+    await act(async () => refuse());
     await unmarked();
     expect(await records()).toEqual([]);
     expect(await counter()).toBe(4);

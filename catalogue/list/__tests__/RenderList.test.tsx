@@ -4,8 +4,6 @@ import { Text } from 'react-native';
 
 import * as backend from '@/backend';
 import { resetLocalBackend } from '@/backend/local/testing';
-import { forgetFavoriteMarks } from '@/catalogue/favorites/testing';
-import { forgetDownloadMarks } from '@/downloads/testing';
 import { upsertRecord, type LocalStore } from '@/localstore';
 import { installTestLocalStore } from '@/localstore/testing';
 import { setTestConnectivity } from '@/platform/connectivity/testing';
@@ -22,8 +20,6 @@ let store: LocalStore;
 beforeEach(async () => {
   setTestConnectivity(true);
   await resetLocalBackend();
-  forgetFavoriteMarks();
-  forgetDownloadMarks();
   store = installTestLocalStore();
 });
 
@@ -194,6 +190,133 @@ describe('RenderList', () => {
     fireEvent.press(screen.getByTestId('card-doc-02'));
     await waitFor(() => expect(router.getPathname()).toBe('/newsletters/doc-02'));
     expect(screen.getByText('detalle')).toBeOnTheScreen();
+  });
+});
+
+describe('RenderList: searching past the loaded pages', () => {
+  // 40 bulletins; the even ones are about "Sísmica", which the first page holds five times.
+  const seedSeismic = () =>
+    seedDocuments('newsletters', 40, (i) => ((i + 1) % 2 === 0 ? { title: `Guía sísmica ${i + 1}` } : {}));
+  const evens = (from: number, to: number) =>
+    Array.from({ length: (to - from) / 2 + 1 }, (_, i) => `doc-${String(from + 2 * i).padStart(2, '0')}`);
+  const searchQueries = (queries: () => string[]) =>
+    queries().filter((q) => /^(count )?newsletters$/.test(q));
+  // The rows of the list, drawn or not: the cards' ids and the heading's.
+  const rows = () => (list().props.data as { id: string }[]).map((row) => row.id);
+
+  it('the loaded matches come at once, then "Más resultados" with the total, ten at a time, newest first', async () => {
+    await seedSeismic();
+    renderScreen(newsletters);
+    await waitFor(() => expect(list().props.data).toHaveLength(10));
+    const queries = recordQueries();
+
+    fireEvent.changeText(screen.getByPlaceholderText('Búsqueda'), 'SISMICA');
+    expect(rows()).toEqual(evens(2, 10));
+    expect(screen.queryByTestId('more-results')).toBeNull();
+
+    await waitFor(() => expect(rows()).toEqual([...evens(2, 10), 'more-results', ...evens(12, 30)]), {
+      timeout: 3000,
+    });
+    expect(screen.getByRole('heading', { name: 'Más resultados (15)' })).toBeOnTheScreen();
+    expect(screen.getByTestId('list-end-indicator')).toBeOnTheScreen();
+    // One page of ten and one count, and no page of the list itself.
+    expect(searchQueries(queries)).toEqual(['newsletters', 'count newsletters']);
+
+    await act(async () => list().props.onEndReached());
+    await waitFor(() => expect(rows()).toEqual([...evens(2, 10), 'more-results', ...evens(12, 40)]));
+    expect(screen.queryByTestId('list-end-indicator')).toBeNull();
+    expect(searchQueries(queries)).toEqual(['newsletters', 'newsletters', 'count newsletters']);
+
+    fireEvent.changeText(screen.getByPlaceholderText('Búsqueda'), '');
+    expect(list().props.data).toHaveLength(10);
+    expect(screen.queryByTestId('more-results')).toBeNull();
+  });
+
+  it('typing asks once it pauses, and an answer to an earlier text never shows', async () => {
+    await seedSeismic();
+    await seedDocuments(
+      'newsletters',
+      1,
+      () => ({ title: 'Altura' }),
+      () => 100,
+    );
+    renderScreen(newsletters, { language: 'EN' });
+    await waitFor(() => expect(list().props.data).toHaveLength(10));
+    const realGetDocs = backend.getDocs;
+    const queries = recordQueries();
+    const search = screen.getByPlaceholderText('Search');
+    for (const text of ['s', 'si', 'sis', 'sism']) fireEvent.changeText(search, text);
+    // The answer for "sism" is held back until "altura" has been typed.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let stale: ReturnType<typeof realGetDocs> | undefined;
+    jest.spyOn(backend, 'getDocs').mockImplementation((q) => {
+      const answer = realGetDocs(q);
+      // The first page of the first search, not the cards' reads.
+      if (stale || (q as { _spec?: { collectionPath?: string } })._spec?.collectionPath !== 'newsletters')
+        return answer;
+      return (stale = answer.then((snapshot) => held.then(() => snapshot)));
+    });
+    await waitFor(() => expect(searchQueries(queries)).toHaveLength(2), { timeout: 3000 });
+
+    fireEvent.changeText(search, 'altura');
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'More results (1)' })).toBeOnTheScreen(), {
+      timeout: 3000,
+    });
+    await act(async () => {
+      release();
+      await stale;
+    });
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(rows()).toEqual(['more-results', 'doc-01']);
+    expect(screen.getByRole('heading', { name: 'More results (1)' })).toBeOnTheScreen();
+    expect(searchQueries(queries)).toHaveLength(4);
+  });
+
+  it('back on "Todos los documentos" after a filter, the search goes past the loaded pages again', async () => {
+    await seedSeismic();
+    renderScreen(newsletters);
+    await waitFor(() => expect(list().props.data).toHaveLength(10));
+    await chooseFilter('Favoritos');
+    await waitFor(() => expect(rows()).toEqual([]));
+    await chooseFilter('Todos los documentos');
+    await waitFor(() => expect(list().props.data).toHaveLength(10));
+    fireEvent.changeText(screen.getByPlaceholderText('Búsqueda'), 'sísmica');
+    await waitFor(
+      () => expect(screen.getByRole('heading', { name: 'Más resultados (15)' })).toBeOnTheScreen(),
+      {
+        timeout: 3000,
+      },
+    );
+  });
+
+  it.each([
+    ['a filter shows its whole result', true],
+    ['offline, the downloaded copies', false],
+  ])('%s: nothing further is asked for', async (_case, online) => {
+    await seedSeismic();
+    await addFavorite('12345678', 'newsletters', 'doc-30');
+    await upsertRecord({
+      searchCriteria: { key: 'documentId', value: 'doc-24' },
+      newData: {
+        documentId: 'doc-24',
+        title: 'Guía sísmica 24',
+        description: '',
+        collectionName: 'newsletters',
+      },
+    });
+    setTestConnectivity(online);
+    renderScreen(newsletters);
+    await waitFor(() => expect(list().props.data?.length).toBeGreaterThan(0));
+    if (online) await chooseFilter('Favoritos');
+    await waitFor(() => expect(rows()).toEqual([online ? 'doc-30' : 'doc-24']));
+    const queries = recordQueries();
+    fireEvent.changeText(screen.getByPlaceholderText('Búsqueda'), 'sísmica');
+    // Longer than typing's pause (the router's tests run on fake timers).
+    await act(() => jest.advanceTimersByTimeAsync(600));
+    expect(rows()).toEqual([online ? 'doc-30' : 'doc-24']);
+    expect(screen.queryByTestId('more-results')).toBeNull();
+    expect(searchQueries(queries)).toEqual([]);
   });
 });
 

@@ -3,8 +3,7 @@ import { Text } from 'react-native';
 
 import { addDoc, collection, db, doc, getDoc, setDoc, Timestamp } from '@/backend';
 import { resetLocalBackend } from '@/backend/local/testing';
-import { forgetFavoriteMarks } from '@/catalogue/favorites/testing';
-import { forgetDownloadMarks, notesWritten } from '@/downloads/testing';
+import { notesWritten } from '@/downloads/testing';
 import type { LocalStore } from '@/localstore';
 import { installTestLocalStore } from '@/localstore/testing';
 import { setTestConnectivity } from '@/platform/connectivity/testing';
@@ -24,8 +23,6 @@ let store: LocalStore;
 beforeEach(async () => {
   setTestConnectivity(true);
   await resetLocalBackend();
-  forgetFavoriteMarks();
-  forgetDownloadMarks();
   store = installTestLocalStore();
   resetTestFiles();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -13,15 +13,14 @@ import { Text, View } from 'react-native';
 import * as backend from '@/backend';
 import { resetLocalBackend } from '@/backend/local/testing';
 import { FavoriteButton } from '@/catalogue/favorites';
-import { forgetFavoriteMarks } from '@/catalogue/favorites/testing';
-import { saveViewer } from '@/catalogue/views';
-import { saveDownload } from '@/downloads';
-import { forgetDownloadMarks } from '@/downloads/testing';
+import { useViewWrites } from '@/catalogue/views';
+import { useDownloadItem, type DownloadItem } from '@/downloads';
 import type { LocalStore } from '@/localstore';
 import { installTestLocalStore } from '@/localstore/testing';
 import { setTestConnectivity } from '@/platform/connectivity/testing';
 import { resetTestFiles } from '@/platform/files/testing';
 import { TEST_USER, testWrapper } from '@/testing';
+import { colors } from '@/ui/theme';
 
 import { RenderList } from '../RenderList';
 import { addDownload, addFavorite, addHistory, recordQueries, seedDocuments } from '../testing';
@@ -34,8 +33,6 @@ let store: LocalStore;
 beforeEach(async () => {
   setTestConnectivity(true);
   await resetLocalBackend();
-  forgetFavoriteMarks();
-  forgetDownloadMarks();
   store = installTestLocalStore();
   resetTestFiles();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -140,29 +137,45 @@ describe("list cards: the user's views, favorites and downloads per page, not pe
 
   it("what the user does elsewhere shows on the cards: a view, a detail screen's star, a download", async () => {
     await seedActivity();
+    // A detail screen of the same session: its view writes, its star and its download control.
+    const detail: { writes?: ReturnType<typeof useViewWrites>; download?: DownloadItem } = {};
+    function Detail() {
+      detail.writes = useViewWrites(TEST_USER);
+      detail.download = useDownloadItem({ document: 'newsletters', documentId: 'doc-04', user: TEST_USER });
+      return <FavoriteButton document="newsletters" documentId="doc-06" />;
+    }
     renderScreen(() => (
       <>
         {newsletters()}
         <View testID="detail">
-          <FavoriteButton document="newsletters" documentId="doc-06" />
+          <Detail />
         </View>
       </>
     ));
     await (await card('doc-03')).findByLabelText('Tus vistas: 1');
-    const detail = within(screen.getByTestId('detail'));
-    await detail.findByRole('button', { name: 'Añadir a favoritos' });
+    const star = within(screen.getByTestId('detail'));
+    await star.findByRole('button', { name: 'Añadir a favoritos' });
 
-    await act(() => saveViewer(TEST_USER, { collectionName: 'newsletters', collectionId: 'doc-03' }));
+    await act(() => detail.writes!.saveViewer({ collectionName: 'newsletters', collectionId: 'doc-03' }));
     expect(await (await card('doc-03')).findByLabelText('Tus vistas: 2')).toBeOnTheScreen();
 
-    fireEvent.press(detail.getByRole('button', { name: 'Añadir a favoritos' }));
-    await detail.findByRole('button', { name: 'Quitar de favoritos' });
+    fireEvent.press(star.getByRole('button', { name: 'Añadir a favoritos' }));
+    await star.findByRole('button', { name: 'Quitar de favoritos' });
     await (await card('doc-06')).findByRole('button', { name: 'Quitar de favoritos' });
 
     expect(await localCopy('doc-04')).toBeNull();
-    await act(() => saveDownload('newsletters', 'doc-04', TEST_USER));
-    // Shown as downloaded, the card makes its copy here.
-    await waitFor(async () => expect(await localCopy('doc-04')).toBeTruthy());
+    const data = await backend.getDoc(backend.doc(backend.db, 'newsletters', 'doc-04'));
+    await act(async () => {
+      await detail.download!.downloadItem({ ...data.data(), id: data.id });
+    });
+    // The card shows it as downloaded (its icon filled) and counted once.
+    const item = await (await card('doc-04')).findByRole('button', { name: 'Descargas: 1' });
+    await waitFor(() =>
+      expect(
+        item.findAll((node: { props: { fill?: unknown } }) => node.props.fill === colors.brand).length,
+      ).toBeGreaterThan(0),
+    );
+    expect(await localCopy('doc-04')).toBeTruthy();
   });
 
   it('a pull brings what the user did on another device meanwhile', async () => {

@@ -28,6 +28,10 @@ describe('searchDocuments', () => {
     ['an English title is never searched', 'harness', []],
     ['English tags are never searched', 'lockout', []],
     ['a text no document holds', 'inexistente', []],
+    ['accents typed or not find either', 'arnes', ['a']],
+    ['an accent typed where the text has none', 'chárla', ['b']],
+    ['capitals without accents', 'AREA DE INDICES', ['d']],
+    ['a tag without its accent', 'electricos', ['b']],
   ])('%s', (_case, text, ids) => {
     expect(searchDocuments(records, text).map((record) => record.id)).toEqual(ids);
   });

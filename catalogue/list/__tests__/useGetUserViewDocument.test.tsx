@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { resetLocalBackend } from '@/backend/local/testing';
-import { saveViewer } from '@/catalogue/views';
+import { useViewWrites } from '@/catalogue/views';
 import { setTestConnectivity } from '@/platform/connectivity/testing';
 import { TEST_USER, testWrapper, type TestSetup } from '@/testing';
 
@@ -57,15 +57,22 @@ describe('useGetUserViewDocument', () => {
   it('counts once per card, however often it draws again, and again after a view of the user', async () => {
     await seedDocuments('policies', 1);
     const queries = recordQueries();
-    const { result, rerender } = renderMark('doc-01');
-    await waitFor(() => expect(result.current.countUsersViewed).toBe(3));
+    // The card and a detail screen of the same session, which records the view.
+    const { result, rerender } = renderHook(
+      () => ({
+        card: useGetUserViewDocument({ collectionName: 'policies', collectionId: 'doc-01' }),
+        writes: useViewWrites(TEST_USER),
+      }),
+      { wrapper: testWrapper() },
+    );
+    await waitFor(() => expect(result.current.card.countUsersViewed).toBe(3));
     rerender({});
     rerender({});
     await settle();
     expect(queries()).toEqual(['historical']);
 
-    await act(() => saveViewer(TEST_USER, { collectionName: 'policies', collectionId: 'doc-01' }));
-    await waitFor(() => expect(result.current.countUsersViewed).toBe(4));
+    await act(() => result.current.writes.saveViewer({ collectionName: 'policies', collectionId: 'doc-01' }));
+    await waitFor(() => expect(result.current.card.countUsersViewed).toBe(4));
     expect(queries().filter((target) => target === 'historical')).toHaveLength(2);
   });
 });

@@ -9,7 +9,6 @@ import type { SessionUser } from '@/session';
 import { renderWithProviders, testWrapper, type TestSetup } from '@/testing';
 
 import { LastViewed } from '../LastViewed';
-import { listenViewsRecorded } from '../events';
 import { recordView, saveViewer } from '../records';
 import { useHistorialViews } from '../useHistorialViews';
 import { useViewsDocument } from '../useViewsDocument';
@@ -174,23 +173,18 @@ describe('views: the history record and the summary', () => {
     expect(await history()).toHaveLength(2);
   });
 
-  it('tells the lists of a view only once its summary is written, and not of a failed record', async () => {
-    const told: (number | undefined)[] = [];
-    const stop = listenViewsRecorded(() => {
-      // What the summary holds as the lists start counting again.
-      void summary('doc-01').then((written) => told.push(written?.count));
-    });
-    try {
-      await saveViewer(ANA, { collectionName: 'policies', collectionId: 'doc-01' });
-      await waitFor(() => expect(told).toEqual([1]));
-      jest.spyOn(console, 'log').mockImplementation(() => undefined);
-      jest.spyOn(backend, 'addDoc').mockRejectedValueOnce(new Error('refused'));
-      await saveViewer(ANA, { collectionName: 'policies', collectionId: 'doc-01' });
-      expect((await summary('doc-01'))?.count).toBe(2);
-      expect(told).toEqual([1]);
-    } finally {
-      stop();
-    }
+  it('tells of a view only once its summary is written, and not of a failed record', async () => {
+    const viewed = { collectionName: 'policies', collectionId: 'doc-01' };
+    const told = saveViewer(ANA, viewed).then(async (grew) => ({
+      grew,
+      count: (await summary('doc-01'))?.count,
+    }));
+    // What the summary holds as the lists start counting again.
+    expect(await told).toEqual({ grew: true, count: 1 });
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(backend, 'addDoc').mockRejectedValueOnce(new Error('refused'));
+    expect(await saveViewer(ANA, viewed)).toBe(false);
+    expect((await summary('doc-01'))?.count).toBe(2);
   });
 
   it('a failed history record still lets the summary be written', async () => {

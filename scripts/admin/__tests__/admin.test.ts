@@ -313,6 +313,9 @@ function runCli(args: string[], env: NodeJS.ProcessEnv): Promise<Run> {
       title: 'Boletín: simulacro de evacuación',
     });
     expect(record!.createdAt.toMillis()).toBeGreaterThan(started - 60_000);
+    // Found by its Spanish words without accents, and as they are typed; English words are not searched.
+    expect(record!.searchWords).toEqual(expect.arrayContaining(['boletin', 'evacuacion', 'evac', 'jueves']));
+    expect(record!.searchWords).not.toContain('evacuation');
     // One upload for the file that both languages name; the record holds its download address.
     expect([...store!.files.keys()].sort()).toEqual([
       `${BUCKET}/newsletters/drill-2027/cover.jpg`,
@@ -379,6 +382,33 @@ function runCli(args: string[], env: NodeJS.ProcessEnv): Promise<Run> {
     expect([taken.code, taken.err]).toEqual([0, '']);
     const pdf = store!.files.get(`${BUCKET}/newsletters/drill-2027/drill.pdf`)!;
     expect((await read('reports/report-taken'))?.documentUrl).toContain(`token=${pdf.token}`);
+  });
+
+  test('search-words gives content written without the field, or with a stale one, the words of its texts', async () => {
+    await owner.setDoc(owner.doc(owner.db, 'policies', 'old-1'), { title: 'Política de ruido' });
+    await owner.setDoc(owner.doc(owner.db, 'policies', 'old-2'), {
+      title: 'Uso de EPP',
+      searchWords: ['viejo'],
+    });
+    const dry = await admin('search-words', '--dry-run');
+    expect([dry.code, dry.err]).toEqual([0, '']);
+    expect(dry.out).toContain('policies: 2 would be updated, 0 unchanged.');
+    expect((await read('policies/old-1'))!.searchWords).toBeUndefined();
+
+    const run = await admin('search-words');
+    expect([run.code, run.err]).toEqual([0, '']);
+    expect(run.out).toContain('policies: 2 updated, 0 unchanged.');
+    // What publish wrote is right already.
+    expect(run.out).toMatch(/newsletters: 0 updated, [1-9]\d* unchanged\./);
+    expect((await read('policies/old-1'))!.searchWords).toEqual(
+      expect.arrayContaining(['politica', 'ruido', 'ru']),
+    );
+    expect((await read('policies/old-2'))!).toMatchObject({
+      title: 'Uso de EPP',
+      searchWords: ['de', 'ep', 'epp', 'us', 'uso'],
+    });
+
+    expect((await admin('search-words')).out).toContain('policies: 0 updated, 2 unchanged.');
   });
 
   test('config writes the sign-in settings and welcome images, the policies uploaded where anyone reads them', async () => {

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { buildSeed } from '@/backend/local/seed';
 import { contentReadSchema, COUNTERS, CONTENT_COLLECTIONS, publishSchema } from '@/backend/content-schema';
+import { SEARCH_FIELD } from '@/backend/search-words';
 import { z } from 'zod';
 
 import { parseEmployees } from '../employees';
@@ -180,7 +181,8 @@ describe('the content shape', () => {
       const collection = CONTENT_COLLECTIONS.find((c) => path.startsWith(`${c}/`))!;
       const written = Object.fromEntries(
         Object.entries(data).filter(
-          ([key]) => key !== 'createdAt' && !(COUNTERS as readonly string[]).includes(key),
+          ([key]) =>
+            key !== 'createdAt' && key !== SEARCH_FIELD && !(COUNTERS as readonly string[]).includes(key),
         ),
       );
       expect([path, publishSchema(z, collection).safeParse(written).error?.issues]).toEqual([

@@ -1,5 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import * as backend from '@/backend';
 import { resetLocalBackend } from '@/backend/local/testing';
 import { useViewWrites } from '@/catalogue/views';
 import { setTestConnectivity } from '@/platform/connectivity/testing';
@@ -74,5 +75,36 @@ describe('useGetUserViewDocument', () => {
     await act(() => result.current.writes.saveViewer({ collectionName: 'policies', collectionId: 'doc-01' }));
     await waitFor(() => expect(result.current.card.countUsersViewed).toBe(4));
     expect(queries().filter((target) => target === 'historical')).toHaveLength(2);
+  });
+
+  it('a view shows in the count at once, and goes back when its history record is refused', async () => {
+    await seedDocuments('policies', 1);
+    let refuse!: () => void;
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest
+      .spyOn(backend, 'addDoc')
+      .mockImplementationOnce(
+        () => new Promise((_resolve, reject) => (refuse = () => reject(new Error('refused')))),
+      );
+    const { result } = renderHook(
+      () => ({
+        card: useGetUserViewDocument({ collectionName: 'policies', collectionId: 'doc-01' }),
+        writes: useViewWrites(TEST_USER),
+      }),
+      { wrapper: testWrapper() },
+    );
+    await waitFor(() => expect(result.current.card.countUsersViewed).toBe(3));
+    let written!: Promise<void>;
+    act(() => {
+      written = result.current.writes.saveViewer({ collectionName: 'policies', collectionId: 'doc-01' });
+    });
+    await waitFor(() => expect(result.current.card.countUsersViewed).toBe(4));
+    await waitFor(() => expect(refuse).toBeDefined());
+    await act(async () => {
+      refuse();
+      await written;
+    });
+    // Put back, not counted again: the history didn't grow.
+    await waitFor(() => expect(result.current.card.countUsersViewed).toBe(3));
   });
 });

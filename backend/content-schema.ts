@@ -25,6 +25,41 @@ export type FileField = (typeof FILE_FIELDS)[number];
 
 export const COUNTERS = ['views', 'downloads', 'favorites', 'comments'] as const;
 
+/** The collections whose documents a user confirms as read and understood, version by version. */
+export const CONFIRMED_COLLECTIONS = [
+  'policies',
+  'critical_standars',
+] as const satisfies readonly ContentCollection[];
+export type ConfirmedCollection = (typeof CONFIRMED_COLLECTIONS)[number];
+
+export function isConfirmedCollection(collection: unknown): collection is ConfirmedCollection {
+  return (CONFIRMED_COLLECTIONS as readonly unknown[]).includes(collection);
+}
+
+/** A document's version: a whole number from 1, and 1 where the record has none. */
+export function versionOf(record: { version?: unknown } | null | undefined): number {
+  const version = record?.version;
+  return typeof version === 'number' && Number.isInteger(version) && version >= 1 ? version : 1;
+}
+
+/** The key of a version's count in a document's `confirmations` map. */
+export function confirmationsKey(version: number): string {
+  return `v${version}`;
+}
+
+/**
+ * How many users confirmed the document's current version, for a confirmed collection (0 where
+ * none did); undefined for the other collections, which have no such count.
+ */
+export function currentConfirmations(
+  collection: string,
+  record: { version?: unknown; confirmations?: Record<string, number> },
+): number | undefined {
+  if (!isConfirmedCollection(collection)) return undefined;
+  const count = record.confirmations?.[confirmationsKey(versionOf(record))];
+  return typeof count === 'number' ? count : 0;
+}
+
 /** What a media collection's `uri` addresses must contain, as the players and downloads expect. */
 const MEDIA_EXTENSION: Partial<Record<ContentCollection, string>> = { podcasts: '.mp3', videos: '.mp4' };
 
@@ -50,6 +85,12 @@ function fields(z: Z) {
     downloads: count,
     favorites: count,
     comments: count,
+    // Confirmed collections only: the version, what changed in it, and how many users
+    // confirmed each version (`v2`: 3), moved by the app with each confirmation record.
+    version: z.number().int().min(1),
+    changes: z.string(),
+    changesEN: z.string(),
+    confirmations: z.record(z.string(), count),
   };
 }
 
@@ -84,6 +125,13 @@ export function publishSchema(z: Z, collection: ContentCollection) {
     ...(media
       ? { uri: media, uriEN: media.optional() }
       : { documentUrl: filled.optional(), documentUrlEN: filled.optional() }),
+    ...(isConfirmedCollection(collection)
+      ? {
+          version: all.version.optional(),
+          changes: all.changes.optional(),
+          changesEN: all.changesEN.optional(),
+        }
+      : {}),
   });
 }
 

@@ -7,7 +7,14 @@ import type { BackendModule } from './types';
 
 export { CONTENT_ROUTES, DOCUMENTS_DB, contentAddress, isDocumentId } from './collections';
 export type { CollectionKey, CollectionName, ContentDocument } from './collections';
-export type { ContentCollection } from './content-schema';
+export type { ConfirmedCollection, ContentCollection } from './content-schema';
+export {
+  CONFIRMED_COLLECTIONS,
+  confirmationsKey,
+  currentConfirmations,
+  isConfirmedCollection,
+  versionOf,
+} from './content-schema';
 export { SEARCH_FIELD, foldText, searchKeyOf, searchWordsOf } from './search-words';
 export { firebaseConfig } from './config';
 export { CALLABLES } from './callables';

@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
 
-import type { ContentDocument } from '@/backend';
+import { currentConfirmations, isConfirmedCollection, type ContentDocument } from '@/backend';
 import { ActionsCard } from '@/catalogue/actions';
 import { CommentsComponent, type ShownComment } from '@/catalogue/comments';
+import { ConfirmationPanel } from '@/catalogue/confirmations';
 import { Tags } from '@/catalogue/tags';
 import { LastViewed, type HistoricalView } from '@/catalogue/views';
 import { preloadPdfRenderer } from '@/platform/pdf';
@@ -66,6 +67,7 @@ export function DetailBody({
   const { language } = useSession();
   const date = publishedOn(data, language);
   const tags = localized(data, 'tags', language);
+  const confirmed = isConfirmedCollection(documentName);
   // The link follows the Spanish PDF in both languages.
   const hasDocument = showPdfLink && Boolean(data.documentUrl);
   // "Ver PDF" draws at once: the viewer and its worker come while the person reads this screen.
@@ -86,6 +88,7 @@ export function DetailBody({
       </Typography>
       <Typography>{localized(data, 'description', language) ?? ''}</Typography>
       {Array.isArray(tags) ? <Tags tags={tags} /> : null}
+      {confirmed ? <ConfirmationPanel collectionName={documentName} documentId={documentId} /> : null}
       <ActionsCard
         comments={data.comments ?? 0}
         favorites={data.favorites}
@@ -105,6 +108,7 @@ export function DetailBody({
         isDownloading={isDownloading}
         downloads={data.downloads}
         isDownloaded={isDownloaded}
+        confirmations={currentConfirmations(documentName, data)}
       />
       <LastViewed historicalView={historicalView} />
       <CommentsComponent

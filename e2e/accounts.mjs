@@ -110,6 +110,37 @@ function emulatorDocuments() {
   return `${base}/v1/projects/${settings.EXPO_PUBLIC_FIREBASE_PROJECT_ID}/databases/(default)/documents`;
 }
 
+/**
+ * Publishes a new version of a policy or critical standard, as those who maintain the content do:
+ * through the embedded backend's console tools, or the Firestore emulator's REST API as its owner.
+ */
+export async function publishVersion(page, collection, id, { version, changes, changesEN }) {
+  if (!onEmulators()) {
+    await page.evaluate(
+      ([c, i, fields]) => globalThis.localBackend.publishVersion(c, i, fields),
+      [collection, id, { version, changes, changesEN }],
+    );
+    return;
+  }
+  const mask = ['version', 'changes', 'changesEN'].map((name) => `updateMask.fieldPaths=${name}`).join('&');
+  // currentDocument.exists: an update of a record that is there, never a new one.
+  const response = await fetch(
+    `${emulatorDocuments()}/${collection}/${id}?${mask}&currentDocument.exists=true`,
+    {
+      method: 'PATCH',
+      headers: OWNER,
+      body: JSON.stringify({
+        fields: {
+          version: { integerValue: String(version) },
+          changes: { stringValue: changes },
+          changesEN: { stringValue: changesEN },
+        },
+      }),
+    },
+  );
+  assert.ok(response.ok, `the emulator took the version: ${response.status} ${await response.text()}`);
+}
+
 const DAY = 24 * 60 * 60 * 1000;
 
 /**

@@ -339,6 +339,16 @@ export function buildSeed(demoBase: string, now: number = Date.now()): SeedConte
     });
   }
 
+  // The newest critical standard is at its second version, saying what changed; the next one
+  // names its first version.
+  const revised = documents.find((d) => d.path === 'critical_standars/standard-01')!;
+  revised.data.version = 2;
+  revised.data.changes =
+    'Se exige doble anclaje del arnés por encima de 1,8 m y una inspección del equipo antes de cada turno.';
+  revised.data.changesEN =
+    'Double harness anchoring is required above 1.8 m, and the equipment is inspected before every shift.';
+  documents.find((d) => d.path === 'critical_standars/standard-02')!.data.version = 1;
+
   // Two comments on the newest press release, counted in its counter.
   const newest = documents.find((d) => d.path === 'releases/release-01')!;
   newest.data.comments = 2;

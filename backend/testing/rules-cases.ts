@@ -69,6 +69,9 @@ function fixtures(at: unknown): [string, Record<string, unknown>][] {
       { document: '55555555', collectionName: 'releases', collectionId: 'r1', date: at },
     ],
     ['historical-views/12345678/releases/r1', { count: 1, lastViewed: at }],
+    ['policies/p1', { title: 'Política', createdAt: at, version: 2, confirmations: { v1: 4 } }],
+    ['policies/p2', { title: 'Sin versión', createdAt: at }],
+    ['critical_standars/s1', { title: 'Estándar', createdAt: at, version: 1 }],
   ];
 }
 
@@ -258,7 +261,12 @@ export function describeRules(h: () => RulesHarness): void {
       false,
     ],
     // nobody but its own account reads a users record: the server looks numbers up
-    ['reads one users record before sign-in', 'anonymous', (a) => a.getDoc(a.doc(a.db, 'users', 'uid-ana')), false],
+    [
+      'reads one users record before sign-in',
+      'anonymous',
+      (a) => a.getDoc(a.doc(a.db, 'users', 'uid-ana')),
+      false,
+    ],
     [
       'looks up a number stored as a number, one record, before sign-in',
       'anonymous',
@@ -276,7 +284,9 @@ export function describeRules(h: () => RulesHarness): void {
       'looks up an e-mail, one record, before sign-in',
       'anonymous',
       (a) =>
-        a.getDocs(a.query(a.collection(a.db, 'users'), a.where('email', '==', 'ana@example.com'), a.limit(1))),
+        a.getDocs(
+          a.query(a.collection(a.db, 'users'), a.where('email', '==', 'ana@example.com'), a.limit(1)),
+        ),
       false,
     ],
     [
@@ -286,12 +296,7 @@ export function describeRules(h: () => RulesHarness): void {
       false,
     ],
     ['looks up a number, one record, signed in', 'luis', (a) => lookup(a, '12345678'), false],
-    [
-      'looks up the own record by number',
-      'ana',
-      (a) => lookup(a, '12345678'),
-      false,
-    ],
+    ['looks up the own record by number', 'ana', (a) => lookup(a, '12345678'), false],
     [
       'lists users in bulk',
       'ana',
@@ -643,24 +648,14 @@ export function describeRules(h: () => RulesHarness): void {
     ['comments with 101 emoji', 'ana', (a) => comment(a, { comment: EMOJI.repeat(101) }), false],
     ['comments with 200 emoji', 'ana', (a) => comment(a, { comment: EMOJI.repeat(200) }), false],
     ['comments with a uuid of 65 characters', 'ana', (a) => comment(a, { uuid: 'u'.repeat(65) }), false],
-    [
-      "comments in another user's name",
-      'ana',
-      (a) => comment(a, { uid: 'uid-luis', name: 'Luis' }),
-      false,
-    ],
+    ["comments in another user's name", 'ana', (a) => comment(a, { uid: 'uid-luis', name: 'Luis' }), false],
     [
       "comments in the own name with another person's first name",
       'ana',
       (a) => comment(a, { name: 'Luis' }),
       false,
     ],
-    [
-      "comments carrying the author's number",
-      'ana',
-      (a) => comment(a, { document: '12345678' }),
-      false,
-    ],
+    ["comments carrying the author's number", 'ana', (a) => comment(a, { document: '12345678' }), false],
     [
       'comments from an account whose record has no claim',
       'unclaimed',
@@ -897,6 +892,161 @@ export function describeRules(h: () => RulesHarness): void {
     ['reads the own view summary', 'ana', (a) => a.getDoc(summary(a, '12345678')), true],
     ["reads another user's view summary", 'luis', (a) => a.getDoc(summary(a, '12345678')), false],
   ];
+
+  interface ConfirmOptions {
+    collection?: string;
+    docId?: string;
+    /** The record's id; by default `<number>-v<version>`. */
+    id?: string;
+    /** The count that moves, and by how much; by default the record's version, by one. */
+    countedVersion?: number;
+    step?: number;
+    /** false: the record alone. */
+    counter?: boolean;
+  }
+  /** The app's write of a confirmation: the record and its version's count, in one batch. */
+  const confirm = (a: BackendModule, fields: Record<string, unknown> = {}, options: ConfirmOptions = {}) => {
+    const { collection = 'policies', docId = 'p1', counter = true, step = 1 } = options;
+    const record: Record<string, unknown> = {
+      document: '12345678',
+      name: ANA.name,
+      lastname: ANA.lastname,
+      department: ANA.department,
+      position: ANA.position,
+      area: ANA.area,
+      unit: ANA.unit,
+      collectionName: collection,
+      collectionId: docId,
+      version: 2,
+      language: 'ES',
+      createdAt: a.serverTimestamp(),
+      madeAt: a.Timestamp.now(),
+      offline: false,
+      ...fields,
+    };
+    const id = options.id ?? `${String(record.document)}-v${String(record.version)}`;
+    const ref = a.doc(a.db, collection, docId, 'confirmations', id);
+    const b = a.writeBatch(a.db);
+    b.set(ref, record);
+    if (counter)
+      b.update(a.doc(a.db, collection, docId), {
+        [`confirmations.v${options.countedVersion ?? String(record.version)}`]: a.increment(step),
+        lastConfirmation: id,
+      });
+    return b.commit();
+  };
+  const ownConfirmations = (a: BackendModule, number: string) =>
+    a.getDocs(a.query(a.collectionGroup(a.db, 'confirmations'), a.where('document', '==', number)));
+
+  describe('read and understood, in order', () => {
+    beforeAll(() => seed());
+
+    test('once per user and version, in the own name, for the current version, with its count', async () => {
+      const luis = {
+        document: '87654321',
+        name: 'Luis',
+        lastname: 'Méndez',
+        department: '',
+        position: '',
+        area: '',
+        unit: '',
+      };
+      const wrong = await run([
+        ['confirms without raising the count', 'ana', (a) => confirm(a, {}, { counter: false }), false],
+        ['confirms raising the count by two', 'ana', (a) => confirm(a, {}, { step: 2 }), false],
+        [
+          "confirms raising the previous version's count",
+          'ana',
+          (a) => confirm(a, {}, { countedVersion: 1 }),
+          false,
+        ],
+        ['confirms the previous version', 'ana', (a) => confirm(a, { version: 1 }), false],
+        ['confirms a version not yet published', 'ana', (a) => confirm(a, { version: 3 }), false],
+        ['confirms under an id of its own choosing', 'ana', (a) => confirm(a, {}, { id: 'mine' }), false],
+        ["confirms in another user's name", 'ana', (a) => confirm(a, luis), false],
+        ['confirms with another department', 'ana', (a) => confirm(a, { department: 'Gerencia' }), false],
+        ['confirms dated by the device', 'ana', (a) => confirm(a, { createdAt: a.Timestamp.now() }), false],
+        ['confirms in a third language', 'ana', (a) => confirm(a, { language: 'FR' }), false],
+        ['confirms naming another document', 'ana', (a) => confirm(a, { collectionId: 'p2' }), false],
+        ['confirms with a field more', 'ana', (a) => confirm(a, { note: 'ok' }), false],
+        [
+          'confirms a press release',
+          'ana',
+          (a) => confirm(a, { version: 1 }, { collection: 'releases', docId: 'r1' }),
+          false,
+        ],
+        ['confirms a document that does not exist', 'ana', (a) => confirm(a, {}, { docId: 'p9' }), false],
+        [
+          'raises the count alone',
+          'ana',
+          (a) => a.updateDoc(a.doc(a.db, 'policies', 'p1'), { 'confirmations.v2': a.increment(1) }),
+          false,
+        ],
+        [
+          'confirms while disabled',
+          'disabled',
+          (a) =>
+            confirm(a, {
+              document: '66666666',
+              name: 'Dora',
+              lastname: 'Paz',
+              department: '',
+              position: '',
+              area: '',
+              unit: '',
+            }),
+          false,
+        ],
+        ['confirms the current version', 'ana', (a) => confirm(a), true],
+        ['confirms the same version again', 'ana', (a) => confirm(a), false],
+        ['another user confirms it', 'luis', (a) => confirm(a, luis), true],
+        [
+          'made offline, in English',
+          'luis',
+          (a) => confirm(a, { ...luis, version: 1, language: 'EN', offline: true }, { docId: 'p2' }),
+          true,
+        ],
+        [
+          'confirms a critical standard at its version',
+          'ana',
+          (a) => confirm(a, { version: 1 }, { collection: 'critical_standars', docId: 's1' }),
+          true,
+        ],
+        [
+          'reads the own confirmations across collections',
+          'ana',
+          (a) => ownConfirmations(a, '12345678'),
+          true,
+        ],
+        ["reads another user's confirmations", 'ana', (a) => ownConfirmations(a, '87654321'), false],
+        [
+          'reads the own confirmations of one document',
+          'luis',
+          (a) =>
+            a.getDocs(
+              a.query(
+                a.collection(a.db, 'policies', 'p1', 'confirmations'),
+                a.where('document', '==', '87654321'),
+              ),
+            ),
+          true,
+        ],
+        [
+          'reads every confirmation of a document',
+          'luis',
+          (a) => a.getDocs(a.collection(a.db, 'policies', 'p1', 'confirmations')),
+          false,
+        ],
+      ]);
+      expect(wrong).toEqual([]);
+      const o = h().owner;
+      const counts = async (path: string) => (await o.getDoc(o.doc(o.db, path))).data()?.confirmations;
+      // The earlier version keeps its count; each landed confirmation moved its own by one.
+      expect(await counts('policies/p1')).toEqual({ v1: 4, v2: 2 });
+      expect(await counts('policies/p2')).toEqual({ v1: 1 });
+      expect(await counts('critical_standars/s1')).toEqual({ v1: 1 });
+    });
+  });
 
   describe('one operation at a time', () => {
     beforeAll(() => seed());

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View, type GestureResponderEv
 import { FavoriteButton } from '@/catalogue/favorites';
 import { useSession } from '@/session';
 import { pick, type Bilingual } from '@/ui/bilingual';
-import { CommentIcon, DownloadIcon, UserSeeIcon, UsersSeeIcon } from '@/ui/icons';
+import { CommentIcon, ConfirmedIcon, DownloadIcon, UserSeeIcon, UsersSeeIcon } from '@/ui/icons';
 import { colors, Typography } from '@/ui/theme';
 
 import { LinkPdf, type PdfParams } from './LinkPdf';
@@ -27,6 +27,8 @@ export type ActionsCardProps = {
   isDownloading: boolean;
   handleDowndload?: () => unknown;
   isDownloaded: boolean;
+  /** How many users confirmed the current version; shown only where documents are confirmed. */
+  confirmations?: number;
 };
 
 function Counter({
@@ -71,6 +73,7 @@ export function ActionsCard({
   isDownloading,
   handleDowndload,
   isDownloaded,
+  confirmations,
 }: ActionsCardProps) {
   const { language } = useSession();
   const downloadCount = downloads ?? 0;
@@ -109,6 +112,11 @@ export function ActionsCard({
         <Counter label={texts.userViews} count={userViews ?? 0} testID="user-views-count">
           <UserSeeIcon width={24} height={24} stroke={isViewed ? colors.brand : colors['neutral-high']} />
         </Counter>
+        {confirmations !== undefined ? (
+          <Counter label={texts.confirmations} count={confirmations} testID="confirmations-count">
+            <ConfirmedIcon width={24} height={24} stroke={colors['neutral-high']} />
+          </Counter>
+        ) : null}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={

@@ -8,4 +8,5 @@ export const texts = {
   userViews: { ES: 'Tus vistas', EN: 'Your views' },
   downloads: { ES: 'Descargas', EN: 'Downloads' },
   downloading: { ES: 'Descargando', EN: 'Downloading' },
+  confirmations: { ES: 'Confirmaciones de esta versión', EN: 'Confirmations of this version' },
 } satisfies Record<string, Bilingual>;

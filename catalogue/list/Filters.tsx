@@ -20,10 +20,18 @@ export type FiltersProps = {
   handleSearch: (text: string) => void;
   search: string;
   selectedFilter: FilterKey;
+  /** The choices, in order; by default the four every list has. */
+  filters?: readonly { key: FilterKey; label: Bilingual }[];
 };
 
 /** The search field and the filter chooser above a list. */
-function FiltersBlock({ handleFilters, handleSearch, search, selectedFilter }: FiltersProps) {
+function FiltersBlock({
+  handleFilters,
+  handleSearch,
+  search,
+  selectedFilter,
+  filters = FILTERS,
+}: FiltersProps) {
   const { language } = useSession();
   const [isSheetVisible, setIsSheetVisible] = useState(false);
 
@@ -59,7 +67,7 @@ function FiltersBlock({ handleFilters, handleSearch, search, selectedFilter }: F
         closeAccessibilityLabel={pick(texts.close, language)}
       >
         <View role="radiogroup" aria-label={pick(texts.show, language)}>
-          {FILTERS.map((filter) => (
+          {filters.map((filter) => (
             <RadioButton
               key={filter.key}
               label={pick(filter.label, language)}

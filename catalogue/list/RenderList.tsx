@@ -2,6 +2,8 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { isConfirmedCollection } from '@/backend';
+import { usePendingConfirmations } from '@/catalogue/confirmations';
 import { SessionFavoritesScope } from '@/catalogue/favorites';
 import { viewCountQuery, viewKeys } from '@/catalogue/views';
 import { refreshUserMarks, usePreloadUserMarks } from '@/downloads';
@@ -11,6 +13,7 @@ import { pick, type Bilingual } from '@/ui/bilingual';
 import { colors, Typography } from '@/ui/theme';
 
 import { Filters } from './Filters';
+import { filtersFor } from './filters';
 import { RenderItem } from './RenderItem';
 import { searchDocuments } from './search';
 import type { FilterKey, ListRecord } from './types';
@@ -63,11 +66,20 @@ function ListScreen({ collectionName, entity, lastDays }: RenderListProps) {
   // A filter choice empties the results until the list or the search text next changes.
   const [emptiedAt, setEmptiedAt] = useState<{ data: ListRecord[] | undefined; search: string } | null>(null);
 
-  const emptied = emptiedAt !== null && emptiedAt.data === data && emptiedAt.search === search;
+  // The pending filter's documents follow the user's confirmations live.
+  const confirmed = isConfirmedCollection(collectionName);
+  const pending = usePendingConfirmations(confirmed ? userDocument : undefined);
+  const pendingDocuments = confirmed ? pending.documents[collectionName] : null;
+  const shown =
+    selectedFilter === 'pending' && data !== undefined
+      ? ((pendingDocuments ?? undefined) as ListRecord[] | undefined)
+      : data;
+
+  const emptied = emptiedAt !== null && emptiedAt.data === shown && emptiedAt.search === search;
   const searchResults = useMemo(() => {
-    if (search === '' || data === undefined || emptied) return [];
-    return searchDocuments(data, search);
-  }, [search, data, emptied]);
+    if (search === '' || shown === undefined || emptied) return [];
+    return searchDocuments(shown, search);
+  }, [search, shown, emptied]);
 
   // Past the loaded pages, the rest of the collection: only while the list shows its pages (a
   // filter's result and the local copies are whole already) and the database can answer.
@@ -81,32 +93,32 @@ function ListScreen({ collectionName, entity, lastDays }: RenderListProps) {
   const rows = useMemo<Row[]>(
     () =>
       search === ''
-        ? (data ?? [])
+        ? (shown ?? [])
         : moreTotal > 0
           ? [...searchResults, new MoreResultsHeading(moreTotal), ...more.records]
           : searchResults,
-    [search, data, searchResults, moreTotal, more.records],
+    [search, shown, searchResults, moreTotal, more.records],
   );
 
   const handleFilter = useCallback(
     (key: FilterKey) => {
       setSelectedFilter(key);
-      setEmptiedAt({ data, search });
-      if (data === undefined) return;
+      setEmptiedAt({ data: shown, search });
+      if (data === undefined || key === 'pending') return;
       if (key === 'favorites') void getFavoritesByDocument();
       else if (key === 'read') void getDocumentsViewed(true);
       else if (key === 'unread') void getDocumentsViewed(false);
       else void onRefreshData();
     },
-    [data, search, getFavoritesByDocument, getDocumentsViewed, onRefreshData],
+    [data, shown, search, getFavoritesByDocument, getDocumentsViewed, onRefreshData],
   );
 
   const { hasNextPage: moreHasNext, isFetching: moreIsFetching, fetchNextPage: fetchMore } = more;
   const handleEndReached = useCallback(() => {
     if (search !== '') {
       if (moreHasNext && !moreIsFetching) fetchMore();
-    } else if (!isLoading && hasMore) void loadMore();
-  }, [isLoading, hasMore, search, loadMore, moreHasNext, moreIsFetching, fetchMore]);
+    } else if (!isLoading && hasMore && selectedFilter !== 'pending') void loadMore();
+  }, [isLoading, hasMore, search, selectedFilter, loadMore, moreHasNext, moreIsFetching, fetchMore]);
 
   // The cards' facts come per moment of showing rather than per card: the user's views of the
   // documents shown, and once per session every favorite and download of the user. A pull also
@@ -114,11 +126,11 @@ function ListScreen({ collectionName, entity, lastDays }: RenderListProps) {
   usePreloadUserMarks('favorites', userDocument);
   usePreloadUserMarks('downloads', userDocument);
   useEffect(() => {
-    if (!userDocument || !data) return;
+    if (!userDocument || !shown) return;
     // Known counts are not asked again; the rest go out together.
-    for (const record of data)
+    for (const record of shown)
       void client.prefetchQuery(viewCountQuery(userDocument, collectionName, record.id));
-  }, [client, userDocument, collectionName, data]);
+  }, [client, userDocument, collectionName, shown]);
 
   const { refetch: refetchMore } = more;
   const handleRefresh = useCallback(() => {
@@ -143,7 +155,10 @@ function ListScreen({ collectionName, entity, lastDays }: RenderListProps) {
     [collectionName, entity, language],
   );
   // While searching, the spinner tells of the further results still to come.
-  const footerSpinner = search !== '' && more.shown ? more.hasNextPage || more.isFetching : hasMore;
+  const footerSpinner =
+    search !== '' && more.shown
+      ? more.hasNextPage || more.isFetching
+      : hasMore && selectedFilter !== 'pending';
 
   return (
     <View style={styles.screen} testID="list-screen">
@@ -153,6 +168,7 @@ function ListScreen({ collectionName, entity, lastDays }: RenderListProps) {
           handleSearch={setSearch}
           search={search}
           selectedFilter={selectedFilter}
+          filters={filtersFor(collectionName)}
         />
       </View>
       <FlatList

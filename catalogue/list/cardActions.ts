@@ -1,3 +1,4 @@
+import { currentConfirmations } from '@/backend';
 import { localized, type LanguageCode } from '@/ui/bilingual';
 
 import type { ListRecord } from './types';
@@ -15,6 +16,7 @@ export interface CardActionsProps {
   hasDocument: boolean;
   paramsPdf: { url: string | undefined; title: string | undefined };
   linkPdf: string;
+  confirmations?: number;
 }
 
 /**
@@ -53,5 +55,6 @@ export function cardActionsProps(
       title: localized(item, 'title', language),
     },
     linkPdf: `/${entity}/pdf`,
+    confirmations: currentConfirmations(collectionName, item),
   };
 }

@@ -5,4 +5,4 @@ export interface ListRecord extends ContentDocument {
   [field: string]: unknown;
 }
 
-export type FilterKey = 'all' | 'read' | 'unread' | 'favorites';
+export type FilterKey = 'all' | 'read' | 'unread' | 'favorites' | 'pending';

@@ -6,6 +6,7 @@ export {
   saveHistoricalView,
   saveViewer,
   viewCountQuery,
+  viewerFields,
   viewKeys,
   type ViewedDocument,
 } from './records';

@@ -32,6 +32,16 @@ export function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/**
+ * The user's number and the fields of their record that activity records copy, as text (empty
+ * where the record has none, as the access rules compare them).
+ */
+export function viewerFields(user: SessionUser): Record<string, string> {
+  const fields: Record<string, string> = { document: String(user.document) };
+  for (const field of VIEWER_FIELDS) fields[field] = textOf(user[field]);
+  return fields;
+}
+
 /** The user's view summary of one document: historical-views / number / collection / id. */
 export function viewSummaryRef(userDocument: string, { collectionName, collectionId }: ViewedDocument) {
   return doc(db, 'historical-views', userDocument, collectionName, collectionId);
@@ -48,8 +58,7 @@ async function historyRecordOf(
 ): Promise<Record<string, unknown> | null> {
   const content = await getDoc(doc(db, viewed.collectionName, viewed.collectionId));
   if (!content.exists()) return null;
-  const record: Record<string, unknown> = { document: String(user.document) };
-  for (const field of VIEWER_FIELDS) record[field] = textOf(user[field]);
+  const record: Record<string, unknown> = viewerFields(user);
   record.collectionName = viewed.collectionName;
   record.collectionId = viewed.collectionId;
   record.title = textOf(content.data().title);

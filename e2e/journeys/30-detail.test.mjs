@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { closeWelcome, goto, openApp, press, signIn, stepper, typeInto, visibleText } from '../harness.mjs';
+import { publishVersion } from '../accounts.mjs';
 import { back, counter, detailView, visibleCard } from '../screens.mjs';
 
 let app;
@@ -249,6 +250,147 @@ test('offline, a comment and a favorite show at once as waiting; closed and reop
   });
 
   await next('no uncaught page errors', async () => {
+    assert.deepEqual(app.consoleErrors, []);
+  });
+});
+
+// The demo content's newest critical standard is at version 2; the next one at version 1.
+const REVISED = 'standard-01';
+const FIRST_VERSION = 'standard-02';
+
+/** Waits for the policies tab's badge to count `expected` pending documents (any, when not given). */
+async function pendingOnTab(page, expected) {
+  const handle = await page.waitForFunction(
+    (wanted) => {
+      const tab = [...document.querySelectorAll('[role="tab"]')].find((t) =>
+        t.textContent.includes('Políticas'),
+      );
+      const found = (tab?.textContent ?? '').match(/^(\d+)\s*Políticas$/);
+      return found !== null && (wanted === undefined || Number(found[1]) === wanted) && Number(found[1]);
+    },
+    expected,
+    { timeout: 20000 },
+  );
+  return handle.jsonValue();
+}
+
+/** Today as the screens write it: day first in Spanish, month first in English. */
+async function today(page, language) {
+  const [day, month, year] = await page.evaluate(() => {
+    const now = new Date();
+    return [now.getDate(), now.getMonth() + 1, now.getFullYear()];
+  });
+  return language === 'ES' ? `${day}/${month}/${year}` : `${month}/${day}/${year}`;
+}
+
+test('read and understood: confirm a version, asked again at the next with its changes, the pending filter and count follow, and offline it lands once', async () => {
+  const page = await app.context.newPage();
+  page.on('pageerror', (error) => app.consoleErrors.push(String(error)));
+  const step = stepper(page, 'read-and-understood');
+  const CONFIRMED = 'Confirmaciones de esta versión';
+  let pending;
+  let confirmed;
+
+  await step('in a new tab, in Spanish, the policies tab counts what is pending', async () => {
+    await goto(page, '/');
+    await visibleText(page, 'Español').click();
+    await closeWelcome(page);
+    pending = await pendingOnTab(page);
+    assert.ok(pending >= 2, `pending: ${pending}`);
+  });
+
+  await step("the critical standards' pending filter lists the revised one", async () => {
+    await page.getByRole('tab', { name: /Políticas/ }).click();
+    await page.getByRole('link', { name: 'Estandares Críticos' }).locator('visible=true').first().click();
+    await page.waitForURL(/\/critical-standars$/);
+    await page.getByTestId('filter-chooser').locator('visible=true').first().click();
+    await page.getByRole('radio', { name: 'Pendientes de confirmar' }).click();
+    await page.getByRole('radio').first().waitFor({ state: 'detached' });
+    await visibleCard(page, REVISED).waitFor({ timeout: 15000 });
+  });
+
+  await step('confirming it says the date and version, and its count grows by one', async () => {
+    await visibleCard(page, REVISED).click();
+    await page.waitForURL(new RegExp(`/${REVISED}$`));
+    const detail = detailView(page);
+    confirmed = await counter(detail, CONFIRMED);
+    await press(detail.getByRole('button', { name: 'Leído y entendido' }));
+    await detail
+      .getByText(`Confirmado el ${await today(page, 'ES')} (versión 2)`, { exact: true })
+      .waitFor({ timeout: 15000 });
+    await detail.locator(`[aria-label="${CONFIRMED}: ${confirmed + 1}"]`).waitFor({ timeout: 15000 });
+  });
+
+  await step('back in the pending list it is gone, and the tab counts one less', async () => {
+    await back(page);
+    await page.waitForURL(/\/critical-standars$/);
+    await visibleCard(page, REVISED).waitFor({ state: 'detached', timeout: 15000 });
+    await pendingOnTab(page, pending - 1);
+  });
+
+  await step('a new version brings it back to the list, and it asks again saying what changed', async () => {
+    await publishVersion(page, 'critical_standars', REVISED, {
+      version: 3,
+      changes: 'El arnés se revisa al inicio de cada turno.',
+      changesEN: 'The harness is checked at the start of every shift.',
+    });
+    await visibleCard(page, REVISED).waitFor({ timeout: 15000 });
+    await pendingOnTab(page, pending);
+    await visibleCard(page, REVISED).click();
+    const detail = detailView(page);
+    await detail
+      .getByText('Confirmaste la versión 2. Qué cambió en la versión 3:', { exact: true })
+      .waitFor({ timeout: 15000 });
+    await detail.getByText('El arnés se revisa al inicio de cada turno.', { exact: true }).waitFor();
+    // The new version's count starts again.
+    await detail.locator(`[aria-label="${CONFIRMED}: 0"]`).waitFor({ timeout: 15000 });
+  });
+
+  await step('in English the changes follow, and the new version is confirmed', async () => {
+    await (await onTopText(page, 'ES')).click();
+    await visibleText(page, 'EN').waitFor();
+    const detail = detailView(page);
+    await detail.getByText('You confirmed version 2. What changed in version 3:', { exact: true }).waitFor();
+    await detail.getByText('The harness is checked at the start of every shift.', { exact: true }).waitFor();
+    await press(detail.getByRole('button', { name: 'Read and understood' }));
+    await detail
+      .getByText(`Confirmed on ${await today(page, 'EN')} (version 3)`, { exact: true })
+      .waitFor({ timeout: 15000 });
+    await detail.locator('[aria-label="Confirmations of this version: 1"]').waitFor({ timeout: 15000 });
+  });
+
+  await step('offline, a confirmation shows at once as waiting', async () => {
+    // A load in the same tab goes on in English.
+    await goto(page, `/policies-standars/critical-standars/${FIRST_VERSION}`);
+    const detail = detailView(page);
+    await detail.getByRole('button', { name: 'Read and understood' }).waitFor({ timeout: 20000 });
+    confirmed = await counter(detail, 'Confirmations of this version');
+    await app.context.setOffline(true);
+    await page.getByRole('status').filter({ hasText: 'Sin conexión' }).waitFor({ timeout: 15000 });
+    await press(detail.getByRole('button', { name: 'Read and understood' }));
+    await detail
+      .getByText(`Confirmed on ${await today(page, 'EN')} (version 1)`, { exact: true })
+      .waitFor({ timeout: 15000 });
+    await detail.getByText("Will be sent when you're back online", { exact: true }).waitFor();
+  });
+
+  await step('reloaded online, it has landed once', async () => {
+    await app.context.setOffline(false);
+    await page.reload({ waitUntil: 'load' });
+    const detail = detailView(page);
+    await detail
+      .getByText(`Confirmed on ${await today(page, 'EN')} (version 1)`, { exact: true })
+      .waitFor({ timeout: 30000 });
+    await detail
+      .locator(`[aria-label="Confirmations of this version: ${confirmed + 1}"]`)
+      .waitFor({ timeout: 30000 });
+    await detail
+      .getByText("Will be sent when you're back online", { exact: true })
+      .waitFor({ state: 'detached', timeout: 15000 });
+    assert.equal(await counter(detail, 'Confirmations of this version'), confirmed + 1);
+  });
+
+  await step('no uncaught page errors', async () => {
     assert.deepEqual(app.consoleErrors, []);
   });
 });

@@ -4,12 +4,16 @@
 //   users enable <number>
 //   publish <file.json>        one content record with its files; --notify pushes it to every device
 //   config <file.json>         the sign-in screen's settings and policies, the welcome images
+//   report confirmations <collection> <id>
+//                              as CSV on the standard output: who has and hasn't confirmed the
+//                              document's current version (npm run report:confirmations -- …)
 //   search-words               the search field of every content document that lacks it or is stale
 // --dry-run says what would be written and writes nothing. Exit 0 when all was done, 1 on a
 // refusal (of the command or of any row), 2 on a command line that is not one of these.
 import { readFileSync } from 'node:fs';
 
 import { readConfig, writeConfig } from './config';
+import { confirmationReport } from './confirmations';
 import { connect, type Connection } from './connection';
 import { parseEmployees } from './employees';
 import { readPublication } from './publication';
@@ -26,6 +30,7 @@ export const USAGE = `Usage: npm run admin -- <command> [--dry-run]
   users enable <number>
   publish <file.json> [--notify] [--receipt-wait <seconds>]
   config <file.json>
+  report confirmations <collection> <id>
   search-words                writes the search field of content published before it
 The project is the app's: EXPO_PUBLIC_FIREBASE_PROJECT_ID (and _STORAGE_BUCKET for files), on the
 emulators with EXPO_PUBLIC_FIREBASE_EMULATOR_HOST, else with GOOGLE_APPLICATION_CREDENTIALS.`;
@@ -70,6 +75,7 @@ type Command =
   | { kind: 'import'; file: string }
   | { kind: 'enable' | 'disable'; number: string }
   | { kind: 'publish' | 'config'; file: string }
+  | { kind: 'confirmations'; collection: string; id: string }
   | { kind: 'search-words' };
 
 function commandOf(positional: string[]): Command {
@@ -79,6 +85,8 @@ function commandOf(positional: string[]): Command {
   if (command === 'users' && (sub === 'disable' || sub === 'enable') && target && !rest.length)
     return { kind: sub, number: target };
   if ((command === 'publish' || command === 'config') && sub && !target) return { kind: command, file: sub };
+  if (command === 'report' && sub === 'confirmations' && target && rest.length === 1)
+    return { kind: 'confirmations', collection: target, id: rest[0] };
   if (command === 'search-words' && !sub) return { kind: command };
   throw new UsageError(`not a command: ${positional.join(' ') || '(none)'}`);
 }
@@ -98,6 +106,14 @@ async function run(connection: Connection, args: ReturnType<typeof options>, io:
       `${created} ${verb}created, ${updated} ${verb}updated, ${unchanged} unchanged, ${refusedCount} refused.`,
     );
     return refusedCount ? 1 : 0;
+  }
+  if (command.kind === 'confirmations') {
+    const report = await confirmationReport(connection, command.collection, command.id);
+    for (const line of report.lines) io.out(line);
+    io.err(
+      `${command.collection}/${command.id} version ${report.version}: ${report.confirmed} confirmed, ${report.pending} pending.`,
+    );
+    return 0;
   }
   if (command.kind === 'config') {
     for (const line of await writeConfig(connection, readConfig(command.file), dryRun)) io.out(line);
@@ -152,7 +168,9 @@ export async function main(argv: string[], io: Io = defaultIo): Promise<number> 
   let connection: Connection | null = null;
   try {
     connection = connect(io.env);
-    io.out(`On ${connection.description}${args.dryRun ? '; dry run: nothing is written' : ''}.`);
+    // A report's standard output is its CSV alone.
+    const say = commandOf(args.positional).kind === 'confirmations' ? io.err : io.out;
+    say(`On ${connection.description}${args.dryRun ? '; dry run: nothing is written' : ''}.`);
     return await run(connection, args, io);
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);

@@ -3,6 +3,7 @@ import { useEffect, useEffectEvent, useRef, useState, type ComponentType, type R
 import { Image, StyleSheet, useWindowDimensions, View, type ColorValue } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
+import { usePendingConfirmations } from '@/catalogue/confirmations';
 import { useAlertShowing } from '@/platform/alert';
 import { useAccountFace, useSession } from '@/session';
 import { SECTION_INITIAL_ROUTES, sectionHref, type SectionName } from '@/shell/sections';
@@ -75,7 +76,9 @@ function isInitialScreen(segments: string, section: SectionName): boolean {
 
 /** The tab bar, with the welcome image over everything when the tab area is entered. */
 export function TabLayout() {
-  const { language } = useSession();
+  const { language, user } = useSession();
+  // What the user has still to confirm in the policies section, on its tab.
+  const { count: pending } = usePendingConfirmations(user ? String(user.document) : undefined);
   const { withScreens } = useChildRoutes('(tabs)');
   const { width } = useWindowDimensions();
   const topScreenRef = useRef('');
@@ -128,26 +131,35 @@ export function TabLayout() {
           tabBarShowLabel: showLabels,
         }}
       >
-        {shown.map(({ name, label, Icon }) => (
-          <Tabs.Screen
-            key={name}
-            name={name}
-            options={{
-              title: pick(label, language),
-              tabBarAccessibilityLabel: showLabels ? undefined : pick(label, language),
-              tabBarIcon: ({ color }) => (Icon ? <Icon fill={color} /> : <ProfileTabIcon color={color} />),
-            }}
-            listeners={{
-              tabPress: (event) => {
-                event.preventDefault();
-                // Pushing the initial screen over itself would leave a back arrow to the same page.
-                if (isInitialScreen(topScreenRef.current, name)) return;
-                // The push selects the tab and opens the section's initial screen.
-                router.push(sectionHref(name));
-              },
-            }}
-          />
-        ))}
+        {shown.map(({ name, label, Icon }) => {
+          // What the user has still to confirm, on the policies tab; its number leads the tab's name.
+          const badge = name === 'policies-standars' && pending ? pending : undefined;
+          return (
+            <Tabs.Screen
+              key={name}
+              name={name}
+              options={{
+                title: pick(label, language),
+                // A tab whose label is hidden keeps it as its name, after the number it shows.
+                tabBarAccessibilityLabel: showLabels
+                  ? undefined
+                  : [badge, pick(label, language)].filter(Boolean).join(' '),
+                tabBarBadge: badge,
+                tabBarBadgeStyle: styles.badge,
+                tabBarIcon: ({ color }) => (Icon ? <Icon fill={color} /> : <ProfileTabIcon color={color} />),
+              }}
+              listeners={{
+                tabPress: (event) => {
+                  event.preventDefault();
+                  // Pushing the initial screen over itself would leave a back arrow to the same page.
+                  if (isInitialScreen(topScreenRef.current, name)) return;
+                  // The push selects the tab and opens the section's initial screen.
+                  router.push(sectionHref(name));
+                },
+              }}
+            />
+          );
+        })}
         <Tabs.Protected guard={false}>
           {hidden.map(({ name }) => (
             <Tabs.Screen key={name} name={name} />
@@ -183,5 +195,6 @@ export function TabLayout() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   photo: { width: 30, height: 30, borderRadius: 15 },
+  badge: { backgroundColor: colors.brand, color: colors.white },
   welcome: { width: '100%', aspectRatio: 0.8 },
 });

@@ -1,6 +1,7 @@
 export { AudioIcon } from './AudioIcon';
 export { ChangePasswordIcon } from './ChangePasswordIcon';
 export { CommentIcon } from './CommentIcon';
+export { ConfirmedIcon } from './ConfirmedIcon';
 export { DownloadIcon } from './DownloadIcon';
 export { NewsletterIcon } from './NewsletterIcon';
 export { PDFIcon } from './PDFIcon';

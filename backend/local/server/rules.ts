@@ -2,7 +2,7 @@
 // collection, in the same terms (see the rules file for why each rule is as it is). Where the
 // rules would fail on a missing value (no users record, no resource), these functions deny.
 import type { Filter, QuerySpec } from '../query';
-import type { Timestamp } from '../timestamp';
+import { Timestamp } from '../timestamp';
 import { isPlainObject, ownField, valuesEqual, type Value, type ValueMap } from '../values';
 
 /** The signed-in account of a request. */
@@ -163,9 +163,70 @@ function linkedStep(r: WriteRequest, [collection, docId]: string[], counter: Lin
   return step > 0 ? !before && after : before && !after;
 }
 
+const CONFIRMED = ['policies', 'critical_standars'];
+const isConfirmed = (collection: unknown) => typeof collection === 'string' && CONFIRMED.includes(collection);
+
+/** The stored version of a document: 1 where it has none. */
+const versionIn = (data: ValueMap | null) => field(data, 'version') ?? 1;
+
+/** The key of a version's count in `confirmations`; null for a version the rules' string() can't name. */
+function versionKey(version: Value | undefined): string | null {
+  const text = asText(version);
+  return text === null ? null : `v${text}`;
+}
+
+/** A version's count in a `confirmations` map (0 where it has none); undefined when no map. */
+function countOf(data: ValueMap | null, key: string): Value | undefined {
+  const counts = field(data, 'confirmations') ?? {};
+  return isPlainObject(counts) ? (ownField(counts as ValueMap, key) ?? 0) : undefined;
+}
+
+// A confirmation raises the count of the document's current version by one, in the batch that
+// creates the confirmation record named in `lastConfirmation`; no other count moves.
+function confirmationStep(r: WriteRequest, [collection, docId]: string[]): boolean {
+  const key = versionKey(versionIn(r.resource));
+  const before = field(r.resource, 'confirmations') ?? {};
+  const after = field(r.incoming, 'confirmations') ?? {};
+  const id = field(r.incoming, 'lastConfirmation') ?? '';
+  if (key === null || !isPlainObject(before) || !isPlainObject(after) || !isId(id)) return false;
+  const moved = affectedKeys(before as ValueMap, after as ValueMap);
+  const stepped = countOf(r.incoming, key);
+  const stored = countOf(r.resource, key);
+  const path = `${collection}/${docId}/confirmations/${id}`;
+  return (
+    isConfirmed(collection) &&
+    onlyChanges(r, ['confirmations', 'lastConfirmation']) &&
+    moved.every((k) => k === key) &&
+    typeof stepped === 'number' &&
+    Number.isInteger(stepped) &&
+    typeof stored === 'number' &&
+    stepped === stored + 1 &&
+    r.get(path) === null &&
+    r.getAfter(path) !== null
+  );
+}
+
+// The confirmation's side of the same batch: the document is at `version`, whose count moves by
+// one and names the record.
+function confirmationCounted(r: WriteRequest, [collection, docId, , id]: string[], version: Value): boolean {
+  const path = `${collection}/${docId}`;
+  const before = r.get(path);
+  const after = r.getAfter(path);
+  const key = versionKey(version);
+  if (!before || !after || key === null) return false;
+  const stored = countOf(before, key);
+  return (
+    same(versionIn(before), version) &&
+    same(field(after, 'lastConfirmation') ?? '', id) &&
+    typeof stored === 'number' &&
+    same(countOf(after, key), stored + 1)
+  );
+}
+
 function counterStep(r: WriteRequest, segments: string[]): boolean {
   return (
     stepOf(r, 'views', 1, ['views']) ||
+    confirmationStep(r, segments) ||
     linkedStep(r, segments, 'comments', 1) ||
     linkedStep(r, segments, 'downloads', 1) ||
     linkedStep(r, segments, 'favorites', 1) ||
@@ -297,6 +358,51 @@ const favoritesWrite: Write = (r, me, segments) => {
   );
 };
 
+const confirmationsRead: Read = (_r, me, [collection], resource) =>
+  isConfirmed(collection) && me.owns(resource('document'));
+
+// The pending filter and count: every confirmation of the user, in any collection.
+const confirmationsGroupRead: Read = (_r, me, _segments, resource) => me.owns(resource('document'));
+
+/** The user's fields that activity records copy from the writer's own record. */
+const USER_FIELDS = ['name', 'lastname', 'department', 'position', 'area', 'unit'];
+
+const CONFIRMATION_FIELDS = [
+  'document',
+  ...USER_FIELDS,
+  'collectionName',
+  'collectionId',
+  'version',
+  'language',
+  'createdAt',
+  'madeAt',
+  'offline',
+];
+
+const confirmationsWrite: Write = (r, me, segments) => {
+  const [collection, docId, , id] = segments;
+  const data = r.incoming;
+  const version = field(data, 'version');
+  const number = field(data, 'document');
+  return (
+    r.method === 'create' &&
+    isConfirmed(collection) &&
+    me.owns(number) &&
+    hasExactly(data, CONFIRMATION_FIELDS) &&
+    USER_FIELDS.every((f) => me.copied(data, f)) &&
+    same(field(data, 'collectionName'), collection) &&
+    same(field(data, 'collectionId'), docId) &&
+    typeof version === 'number' &&
+    Number.isInteger(version) &&
+    id === `${String(number)}-v${version}` &&
+    (field(data, 'language') === 'ES' || field(data, 'language') === 'EN') &&
+    isServerTime(r, field(data, 'createdAt')) &&
+    field(data, 'madeAt') instanceof Timestamp &&
+    typeof field(data, 'offline') === 'boolean' &&
+    confirmationCounted(r, segments, version)
+  );
+};
+
 const downloadsRead: Read = (_r, me, [collection], resource) =>
   isContent(collection) && me.owns(resource('document'));
 
@@ -322,19 +428,7 @@ const downloadsWrite: Write = (r, me, segments) => {
 
 const historicalRead: Read = (_r, me, _segments, resource) => me.owns(resource('document'));
 
-const HISTORY_FIELDS = [
-  'document',
-  'name',
-  'lastname',
-  'department',
-  'position',
-  'area',
-  'unit',
-  'collectionName',
-  'collectionId',
-  'title',
-  'date',
-];
+const HISTORY_FIELDS = ['document', ...USER_FIELDS, 'collectionName', 'collectionId', 'title', 'date'];
 
 const historicalWrite: Write = (r, me) => {
   const data = r.incoming;
@@ -343,7 +437,7 @@ const historicalWrite: Write = (r, me) => {
     me.owns(field(data, 'document')) &&
     isContent(field(data, 'collectionName')) &&
     hasExactly(data, HISTORY_FIELDS) &&
-    ['name', 'lastname', 'department', 'position', 'area', 'unit'].every((f) => me.copied(data, f)) &&
+    USER_FIELDS.every((f) => me.copied(data, f)) &&
     isText(field(data, 'collectionId'), 1500) &&
     isText(field(data, 'title'), 1000) &&
     isServerTime(r, field(data, 'date'))
@@ -389,10 +483,12 @@ function rulesFor(segments: string[]): Rules[] {
     if (sub === 'comments') found.push({ read: commentsRead, write: commentsWrite });
     if (sub === 'favorites') found.push({ write: favoritesWrite });
     if (sub === 'downloads') found.push({ read: downloadsRead, write: downloadsWrite });
+    if (sub === 'confirmations') found.push({ read: confirmationsRead, write: confirmationsWrite });
     if (first === 'historical-views') found.push({ read: summaryRead, write: summaryWrite });
   }
   if (segments[depth - 2] === 'favorites') found.push({ read: favoritesRead });
   if (segments[depth - 2] === 'downloads') found.push({ read: downloadsGroupRead });
+  if (segments[depth - 2] === 'confirmations') found.push({ read: confirmationsGroupRead });
   return found;
 }
 
@@ -419,13 +515,14 @@ export function mayList(r: ReadRequest, spec: QuerySpec): boolean {
   const me = new Identity(r);
   const resource = pinned(spec.filters);
   if (spec.collectionPath === null) {
-    // A collection group: only the favorites and the downloads have a rule for every depth.
-    const read =
-      spec.collectionGroup === 'favorites'
-        ? favoritesRead
-        : spec.collectionGroup === 'downloads'
-          ? downloadsGroupRead
-          : null;
+    // A collection group: only these have a rule for every depth.
+    const groupReads: Record<string, Read> = {
+      favorites: favoritesRead,
+      downloads: downloadsGroupRead,
+      confirmations: confirmationsGroupRead,
+    };
+    const group = spec.collectionGroup;
+    const read = group !== null && Object.hasOwn(groupReads, group) ? groupReads[group] : null;
     return !!read && read(r, me, [], resource, spec.limit);
   }
   const segments = spec.collectionPath.split('/');

@@ -422,3 +422,54 @@ describe('RenderItem', () => {
     expect(card.queryByText(/Publicado el:/)).toBeNull();
   });
 });
+
+describe('RenderList: pending confirmation', () => {
+  /** A confirmation of the test user, as the confirming writes it (without its count). */
+  async function confirmed(documentId: string, version: number) {
+    await backend.setDoc(
+      backend.doc(backend.db, 'policies', documentId, 'confirmations', `12345678-v${version}`),
+      {
+        document: '12345678',
+        collectionName: 'policies',
+        collectionId: documentId,
+        version,
+      },
+    );
+  }
+
+  function renderPolicies() {
+    return renderRouter(
+      {
+        'policies/index': () => <RenderList collectionName="policies" entity="policies" />,
+        'policies/[id]': () => <Text>detalle</Text>,
+      },
+      { initialUrl: '/policies', wrapper: testWrapper({ store }) },
+    );
+  }
+
+  it("lists the documents whose current version the user hasn't confirmed, and follows new confirmations", async () => {
+    await seedDocuments('policies', 3, (i) => (i === 1 ? { version: 2 } : {}));
+    await confirmed('doc-01', 1);
+    // Confirmed at the version before: pending again.
+    await confirmed('doc-02', 1);
+    renderPolicies();
+    await waitFor(() => expect(list().props.data).toHaveLength(3));
+    await chooseFilter('Pendientes de confirmar');
+    await waitFor(() => expect(cardIds()).toEqual(['doc-02', 'doc-03']));
+    expect(screen.getByText('Mostrar:Pendientes de confirmar')).toBeOnTheScreen();
+    expect(screen.queryByTestId('list-end-indicator')).toBeNull();
+    await act(() => confirmed('doc-03', 1));
+    await waitFor(() => expect(cardIds()).toEqual(['doc-02']));
+    await chooseFilter('Todos los documentos');
+    await waitFor(() => expect(cardIds()).toEqual(['doc-01', 'doc-02', 'doc-03']));
+  });
+
+  it('is offered only where documents are confirmed', async () => {
+    await seedDocuments('newsletters', 1);
+    renderScreen(newsletters);
+    await waitFor(() => expect(list().props.data).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('filter-chooser'));
+    await screen.findByRole('radio', { name: 'Favoritos' });
+    expect(screen.queryByRole('radio', { name: 'Pendientes de confirmar' })).toBeNull();
+  });
+});

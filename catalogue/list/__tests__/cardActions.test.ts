@@ -34,8 +34,24 @@ describe('cardActionsProps', () => {
       hasDocument: true,
       paramsPdf,
       linkPdf: '/(tabs)/policies-standars/policies/pdf',
+      confirmations: 0,
     });
   });
+
+  it.each([
+    ['policies', { version: 2, confirmations: { v1: 5, v2: 3 } }, 3],
+    ['critical_standars', { confirmations: { v1: 2 } }, 2],
+    ['critical_standars', { version: 3, confirmations: { v1: 2 } }, 0],
+    ['releases', { confirmations: { v1: 2 } }, undefined],
+  ])(
+    "a %s card counts the confirmations of the document's current version",
+    (collectionName, fields, count) => {
+      expect(
+        cardActionsProps({ id: 'x', ...fields }, { ...context, collectionName, language: 'ES' })
+          .confirmations,
+      ).toBe(count);
+    },
+  );
 
   it.each([
     ['only an English PDF: no PDF link in either language', { documentUrlEN: 'https://files/en.pdf' }, false],

@@ -450,6 +450,70 @@ function runCli(args: string[], env: NodeJS.ProcessEnv): Promise<Run> {
     expect([bad.code, bad.err]).toEqual([1, expect.stringContaining('auth.show_register:')]);
   });
 
+  test('the confirmations report lists every enabled employee against the current version, as CSV', async () => {
+    const at = (iso: string) => owner.Timestamp.fromDate(new Date(iso));
+    const confirmation = (number: string, person: Record<string, string>, fields: Record<string, unknown>) =>
+      owner.setDoc(
+        owner.doc(owner.db, 'policies', 'report-me', 'confirmations', `${number}-v${fields.version}`),
+        {
+          document: number,
+          department: '',
+          position: '',
+          area: '',
+          unit: '',
+          ...person,
+          collectionName: 'policies',
+          collectionId: 'report-me',
+          language: 'ES',
+          offline: false,
+          createdAt: at('2027-01-02T10:00:00Z'),
+          madeAt: at('2027-01-02T10:00:00Z'),
+          ...fields,
+        },
+      );
+    await owner.setDoc(owner.doc(owner.db, 'policies', 'report-me'), {
+      title: 'Política',
+      titleEN: 'Policy',
+      version: 2,
+      createdAt: at('2027-01-01T00:00:00Z'),
+    });
+    const staff = await users();
+    await confirmation('40000001', { name: 'Marta', lastname: 'Quispe Rojas' }, { version: 2 });
+    // Pedro confirmed the version before: he is pending.
+    await confirmation('40000002', { name: 'Pedro', lastname: 'Salas' }, { version: 1 });
+    // An account deleted since, confirmed offline: it counts, at the moment of its press, and its
+    // name can't act as a spreadsheet formula.
+    await confirmation(
+      '40000009',
+      { name: '=HYPERLINK("x")', lastname: 'Adiós, Gómez' },
+      { version: 2, language: 'EN', offline: true, madeAt: at('2027-01-01T08:00:00Z') },
+    );
+    await owner.updateDoc(owner.doc(owner.db, 'users', staff['40000003'].uid), { isEnabled: false });
+
+    const report = await admin('report', 'confirmations', 'policies', 'report-me');
+    expect(report.code).toBe(0);
+    const lines = report.out.trim().split('\n');
+    // By last name; the employees as the earlier steps left them.
+    expect(lines).toEqual([
+      'document,name,lastname,department,position,area,unit,confirmed,confirmedAt,language,offline',
+      `40000009,"'=HYPERLINK(""x"")","Adiós, Gómez",,,,,yes,2027-01-01T08:00:00.000Z,EN,true`,
+      '40000006,Ana,Mora,,,,,no,,,',
+      '40000001,Marta,Quispe Rojas,Operaciones,Jefa de turno,Planta norte,,yes,2027-01-02T10:00:00.000Z,ES,false',
+      '40000002,Pedro,Salas,Mantenimiento,Técnico,Planta sur,,no,,,',
+    ]);
+    expect(report.err).toContain('policies/report-me version 2: 2 confirmed, 2 pending.');
+    await owner.updateDoc(owner.doc(owner.db, 'users', staff['40000003'].uid), { isEnabled: true });
+
+    const refused = await Promise.all([
+      admin('report', 'confirmations', 'releases', 'report-me'),
+      admin('report', 'confirmations', 'policies', 'missing'),
+      admin('report', 'confirmations', 'policies'),
+    ]);
+    expect(refused.map((run) => run.code)).toEqual([1, 1, 2]);
+    expect(refused[0].err).toContain('releases has no confirmations');
+    expect(refused[1].err).toContain('policies/missing does not exist');
+  });
+
   test('without a project, or with a command it does not know, it says so and exits non-zero', async () => {
     const bare = await runCli(['users', 'enable', '1'], {
       NODE_ENV: 'test',

@@ -66,7 +66,10 @@ const config: ExpoConfig = {
     favicon: './assets/images/favicon.png',
   },
   plugins: [
-    ['expo-router', { root: './routes' }],
+    // One web bundle for the routes, as on phones: the served gate needs the entry bundle alone, and
+    // the tab area brings its own chunk (`shell/tabs/area.ts`). The router's web default splits
+    // every route into a chunk of its own.
+    ['expo-router', { root: './routes', asyncRoutes: false }],
     'expo-font',
     // Secure storage is used without biometric protection.
     ['expo-secure-store', { faceIDPermission: false }],

@@ -2,6 +2,8 @@ import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, type ReactElement } from 'react';
+import { Platform } from 'react-native';
+import { enableScreens } from 'react-native-screens';
 
 import { firebaseConfig, initializeApp } from '@/backend';
 import { AlertHost } from '@/platform/alert';
@@ -21,6 +23,10 @@ installForegroundPresentation();
 keepAppForOfflineStart();
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 preloadAppFonts();
+// The web's tab and stack views hide a screen out of view only through the screens library, which
+// is off there by default: without it, another tab's screens stay in the accessibility tree and
+// the tab order, only drawn beneath.
+if (Platform.OS === 'web') enableScreens(true);
 
 export function RootLayout() {
   const [fontsLoaded, fontError] = useFonts(appFonts);
@@ -54,7 +60,7 @@ const rootScreenLayout = (args: { route: { name: string }; children: ReactElemen
 
 function RootStack() {
   return (
-    <Stack initialRouteName="auth" screenOptions={{ headerShown: false }} screenLayout={rootScreenLayout}>
+    <Stack screenOptions={{ headerShown: false }} screenLayout={rootScreenLayout}>
       <Stack.Screen name="index" />
       <Stack.Screen name="auth" />
       <Stack.Screen name="(tabs)" />

@@ -17,7 +17,7 @@ export type SectionName = keyof typeof SECTION_INITIAL_ROUTES;
 
 /** `unstable_settings` of a section layout. */
 export function sectionSettings(section: SectionName) {
-  return { initialRouteName: SECTION_INITIAL_ROUTES[section] };
+  return { anchor: SECTION_INITIAL_ROUTES[section] };
 }
 
 /**

@@ -25,30 +25,34 @@ export function AuthLayout() {
   const segments = useSegments();
   // A signed-in user with a complete profile has no account screen to see but the policy (a
   // reload, or Back after a notification's walk, could lead here): the gate sends them on.
-  if (!isLoading && user?.isNew === false && segments.join('/') !== 'auth/terms')
-    return <Redirect href="/" />;
+  // The stack stays while the redirect runs, with no screen to draw: in its place, the redirect
+  // would end on a screen of the stack instead of at the gate.
+  const leave = !isLoading && user?.isNew === false && segments.join('/') !== 'auth/terms';
   return (
-    <Stack
-      screenLayout={mainContentLayout}
-      screenOptions={({ navigation }) => ({
-        ...stackHeaderOptions,
-        headerShadowVisible: false,
-        headerShown: false,
-        ...webBackLink(navigation.goBack, language),
-      })}
-    >
-      {Object.entries(ACCOUNT_SCREENS)
-        .filter(([name]) => names.has(name))
-        .map(([name, screen]) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            options={{
-              headerShown: screen.headerShown,
-              ...(screen.title ? { title: pick(screen.title, language) } : {}),
-            }}
-          />
-        ))}
-    </Stack>
+    <>
+      {leave && <Redirect href="/" />}
+      <Stack
+        screenLayout={mainContentLayout}
+        screenOptions={({ navigation }) => ({
+          ...stackHeaderOptions,
+          headerShadowVisible: false,
+          headerShown: false,
+          ...webBackLink(navigation.goBack, language),
+        })}
+      >
+        {Object.entries(ACCOUNT_SCREENS)
+          .filter(([name]) => names.has(name) && !leave)
+          .map(([name, screen]) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              options={{
+                headerShown: screen.headerShown,
+                ...(screen.title ? { title: pick(screen.title, language) } : {}),
+              }}
+            />
+          ))}
+      </Stack>
+    </>
   );
 }

@@ -185,7 +185,7 @@ function ListScreen({ collectionName, entity, lastDays }: RenderListProps) {
               testID="list-end-indicator"
               aria-label={pick(texts.loadingMore, language)}
             />
-          ) : null
+          ) : undefined
         }
         contentContainerStyle={styles.content}
         refreshing={isLoading}

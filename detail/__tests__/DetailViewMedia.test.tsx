@@ -130,7 +130,7 @@ describe('podcast detail: the audio player', () => {
 
   it('leaving the screen ends the sound', async () => {
     await setDoc(doc(db, 'podcasts', 'p-1'), { ...MEDIA, uri: `${DEMO}/audio/episodio-es.mp3` });
-    const view = openPodcast();
+    const view = await openPodcast();
     await screen.findByRole('button', { name: 'Pausar' });
     const [sound] = liveTestSounds();
     view.unmount();

@@ -103,7 +103,7 @@ describe('RenderDetail: the document in the active language', () => {
 
   it('in English without imageEN or documentUrlEN: no image, and the PDF link opens with no address', async () => {
     await seedRelease({ imageEN: undefined, documentUrlEN: undefined });
-    const router = openRelease('r-1', 'EN');
+    const router = await openRelease('r-1', 'EN');
     await screen.findByText('Press release');
     expect(image()).toBeNull();
     fireEvent.press(screen.getByRole('link', { name: 'View PDF' }));
@@ -214,7 +214,7 @@ describe('RenderDetail: views on the screen', () => {
 
   it('a document with a PDF counts no view at opening, and one at each tap on "Ver PDF"', async () => {
     await seedRelease();
-    const router = openRelease();
+    const router = await openRelease();
     await screen.findByText('Comunicado');
     expect(await backendViews()).toBe(7);
     expect(within(screen.getByTestId('last-viewed')).getAllByText(/./)).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { collection, db, doc, getDocs, setDoc, Timestamp } from '@/backend';
 import { resetLocalBackend } from '@/backend/local/testing';
@@ -13,8 +13,6 @@ import ReleaseDetailPage from '@/routes/(tabs)/press-releases/releases/[id]';
 
 import { renderRoutes, standIn } from '../testing';
 
-// Real files, SQLite and the embedded backend answer in steps: room for a loaded machine.
-configure({ asyncUtilTimeout: 5000 });
 
 const DEMO = 'http://localhost:8081/demo';
 

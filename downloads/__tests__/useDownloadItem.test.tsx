@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
-import { act, configure, renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import * as backend from '@/backend';
 import {
@@ -32,8 +32,6 @@ import { resetTestFiles, setTestNetwork, testDownloadRequests, testFilePath } fr
 import { testPdfPreloads } from '@/platform/pdf/testing';
 import { testWrapper } from '@/testing';
 
-// Real files, SQLite and the embedded backend answer in steps: room for a loaded machine.
-configure({ asyncUtilTimeout: 5000 });
 
 const DEMO = 'http://localhost:8081/demo';
 const USER: DownloadUser = { document: '12345678', name: 'Ana', lastname: 'Pérez' };

@@ -29,10 +29,11 @@ test('the first load: compressed, the gate on the start-up bundle alone, the res
   await step('the gate needs the entry bundle alone, sent compressed, and one font', async () => {
     // A module shared by two lazy chunks would be split into a chunk that the page loads at start.
     const served = await (await page.request.get(`${baseUrl}/`)).text();
-    const pageScripts = [...served.matchAll(/_expo\/static\/js\/web\/([A-Za-z_-]+)-[0-9a-f]{32}\.js/g)].map(
-      (m) => m[1],
+    // Named twice: the page preloads the script it runs.
+    const pageScripts = new Set(
+      [...served.matchAll(/_expo\/static\/js\/web\/([A-Za-z_-]+)-[0-9a-f]{32}\.js/g)].map((m) => m[1]),
     );
-    assert.deepEqual(pageScripts, ['entry']);
+    assert.deepEqual([...pageScripts], ['entry']);
     await goto(page, '/');
     await visibleText(page, 'Selecciona tu idioma | Select your language').waitFor({ timeout: 20000 });
     // The screens after the gate and the connectivity monitor ("index") are fetched once the

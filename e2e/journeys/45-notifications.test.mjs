@@ -196,9 +196,10 @@ test('a tap on the gate before sign-in opens nothing then, and is walked after i
       } finally {
         page.off('framenavigated', onNavigated);
       }
-      // The gate's own address may be stated again as the app takes the served page over.
+      // The gate's own address may be stated again as the app takes the served page over, and the
+      // router may state the address it moved to once more: only a move to another one counts.
       assert.deepEqual(
-        visited.filter((path) => path !== '/'),
+        visited.filter((path, index) => path !== '/' && path !== visited[index - 1]),
         ['/auth/sign-in'],
       );
     });

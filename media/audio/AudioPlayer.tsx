@@ -60,8 +60,8 @@ export function AudioPlayer({ uri, title, handleViewed }: AudioPlayerProps) {
           'aria-valuetext': time,
           // The web slider takes no focus and no key of its own.
           focusable: !disabled,
-          onKeyDown: (event: { key: string; preventDefault: () => void }) => {
-            const target = keyedPosition(event.key, positionMillis, durationMillis);
+          onKeyDown: (event: { nativeEvent: { key: string }; preventDefault: () => void }) => {
+            const target = keyedPosition(event.nativeEvent.key, positionMillis, durationMillis);
             if (target === undefined || disabled) return;
             event.preventDefault();
             void seekTo(target);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ComponentRef } from 'react';
 import { createPortal } from 'react-dom';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -14,7 +14,7 @@ const LAYER_ID = 'app-alert-layer';
  * was once the last alert is answered.
  */
 function useModal(current: AlertRequest | undefined) {
-  const buttonRef = useRef<View>(null);
+  const buttonRef = useRef<ComponentRef<typeof View>>(null);
   const returnTo = useRef<Element | null>(null);
   const showing = current !== undefined;
 

@@ -45,9 +45,9 @@ function readPdfEnds(entry: File): { head: Uint8Array; tail: Uint8Array } {
   const handle = entry.open();
   try {
     const size = handle.size ?? entry.size ?? 0;
-    const head = handle.readBytes(Math.min(PDF_WINDOW, size));
+    const head = handle.readBytesSync(Math.min(PDF_WINDOW, size));
     handle.offset = Math.max(0, size - PDF_WINDOW);
-    const tail = handle.readBytes(Math.min(PDF_WINDOW, size));
+    const tail = handle.readBytesSync(Math.min(PDF_WINDOW, size));
     return { head, tail };
   } finally {
     handle.close();

@@ -32,6 +32,7 @@ export async function setUpDefaultChannel(): Promise<void> {
   if (Platform.OS !== 'android') return;
   await Notifications.setNotificationChannelAsync('default', {
     name: 'default',
+    // eslint-disable-next-line import/namespace -- re-exported through the package's `export *`, which the rule does not follow
     importance: Notifications.AndroidImportance.MAX,
     vibrationPattern: [0, 250, 250, 250],
     lightColor: '#FF231F7C',

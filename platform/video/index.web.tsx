@@ -1,6 +1,6 @@
 // The web: expo-video's HTML player. A local file plays from the device's file store through an
 // object URL that lives as long as its player; until the URL is made the video reports "loading".
-import { useEffect, useRef, type ComponentProps } from 'react';
+import { useEffect, useRef, type ComponentProps, type ComponentRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 
@@ -131,7 +131,7 @@ function showOn(video: Video, element: HTMLVideoElement | null): () => void {
 
 export function VideoSurface({ video, style }: VideoSurfaceProps) {
   const player = videos.get(video)?.player ?? null;
-  const box = useRef<View>(null);
+  const box = useRef<ComponentRef<typeof View>>(null);
 
   // Runs after VideoView has put its element into the player.
   useEffect(() => {

@@ -134,6 +134,13 @@ async function listen(port: number, host: string): Promise<Server | null> {
   });
 }
 
+// Ports browsers refuse to connect to (the Fetch standard's "bad ports" above 1024): a journey's
+// Chromium could not reach an emulator on one of them.
+const BROWSER_BLOCKED_PORTS = new Set([
+  1719, 1720, 1723, 2049, 3659, 4045, 4190, 5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668, 6669, 6679, 6697,
+  10080,
+]);
+
 // Ports this process has handed out: never handed out twice, though a port is only held while
 // it is picked.
 const handedOut = new Set<number>();
@@ -180,7 +187,7 @@ export async function freePorts(count: number, host = '127.0.0.1'): Promise<numb
     if (!server) return;
     servers.push(server);
     const taken = (server.address() as AddressInfo).port;
-    if (!handedOut.has(taken) && claimPort(taken)) ports.push(taken);
+    if (!BROWSER_BLOCKED_PORTS.has(taken) && !handedOut.has(taken) && claimPort(taken)) ports.push(taken);
   };
   try {
     if (range) {

@@ -9,7 +9,7 @@ import { join, relative } from 'node:path';
 export const SHELL_PAGE = 'shell.html';
 
 // What the export writes into a rendered page to have the app take over its markup.
-const TAKEOVER_FLAG = /<script type="module">globalThis\.__EXPO_ROUTER_HYDRATE__=true;<\/script>/;
+const TAKEOVER_FLAG = /<script\b[^>]*>globalThis\.__EXPO_ROUTER_HYDRATE__=true;<\/script>/;
 // The renderer's own title element, empty when no screen names one: it would stand before the
 // page's title and blank it.
 const EMPTY_RENDERED_TITLE = '<title data-rh="true"></title>';

@@ -25,7 +25,7 @@ const ANA_ID = 'demo-ana-12345678';
 const LUIS_ID = 'demo-luis-87654321';
 
 let session: SessionValue;
-let view: ReturnType<typeof renderRouter>;
+let view: Awaited<ReturnType<typeof renderRouter>>;
 
 function Probe() {
   // eslint-disable-next-line react-hooks/globals -- the tests read the latest session value
@@ -35,8 +35,8 @@ function Probe() {
   );
 }
 
-function renderApp(initialUrl = '/') {
-  view = renderRouter(
+async function renderApp(initialUrl = '/') {
+  view = await renderRouter(
     {
       _layout: () => (
         <AuthProvider>
@@ -81,7 +81,7 @@ describe('signIn', () => {
     ['12345678', 'a record that holds the number as a number'],
     ['87654321', 'a record that holds the number as text'],
   ])('finds %s (%s) and keeps the document number as text', async (typed) => {
-    renderApp('/elsewhere');
+    await renderApp('/elsewhere');
     await screen.findByText('nobody');
     await signInWith(typed);
 
@@ -93,7 +93,7 @@ describe('signIn', () => {
   });
 
   test('copies the record, adds its id and sets the display name', async () => {
-    renderApp();
+    await renderApp();
     await screen.findByText('nobody');
     await signInWith('12345678');
     expect(session.user).toMatchObject({ id: ANA_ID, name: 'Ana', isNew: false, department: 'Operaciones' });
@@ -109,7 +109,7 @@ describe('signIn', () => {
     ['11223344', 'wrong-password', 'Credenciales inválidas.'],
     ['11223344', 'Demo1234', 'El usuario está deshabilitado.'],
   ])('refuses %s with the password %s: "%s"', async (typed, password, message) => {
-    renderApp();
+    await renderApp();
     await screen.findByText('nobody');
     // A number without a record or without e-mail tells nothing that a wrong password doesn't.
     await signInWith(typed, password);
@@ -121,7 +121,7 @@ describe('signIn', () => {
   });
 
   test('after five wrong passwords for a number, the right one is refused too, saying why', async () => {
-    renderApp();
+    await renderApp();
     await screen.findByText('nobody');
     for (let i = 0; i < 5; i += 1) await signInWith('12345678', `wrong-${i}`);
     clearAlerts();
@@ -137,7 +137,7 @@ describe('signIn', () => {
     // The SDK's callables report a request that got no answer as "internal".
     ['the SDK, while the device is offline', { code: 'functions/internal' }],
   ])('a server that cannot be reached (%s) is not reported as a wrong password', async (_case, failure) => {
-    renderApp();
+    await renderApp();
     await screen.findByText('nobody');
     const spy = jest
       .spyOn(backend, 'signInWithDocument')
@@ -152,7 +152,7 @@ describe('signIn', () => {
   });
 
   test('an unanswered call while online is "Credenciales inválidas."', async () => {
-    renderApp();
+    await renderApp();
     await screen.findByText('nobody');
     const spy = jest
       .spyOn(backend, 'signInWithDocument')
@@ -163,7 +163,7 @@ describe('signIn', () => {
   });
 
   test('is busy while it runs, and ignores nothing the caller awaits', async () => {
-    renderApp();
+    await renderApp();
     await screen.findByText('nobody');
     let pending!: Promise<void>;
     act(() => {
@@ -178,7 +178,7 @@ describe('signIn', () => {
 describe('push token', () => {
   test('a token from a physical device is stored on the record', async () => {
     configureTestDevice({ physical: true, permission: 'granted', projectId: 'demo', token: 'push-token-1' });
-    renderApp();
+    await renderApp();
     await screen.findByText('nobody');
     await signInWith('12345678');
     const record = await getDoc(doc(db, 'users', ANA_ID));
@@ -187,7 +187,7 @@ describe('push token', () => {
 
   test('no token leaves the earlier expoPushToken, and the sign-in goes on; the notice is in the session language', async () => {
     await updateDoc(doc(db, 'users', ANA_ID), { expoPushToken: 'earlier-token' });
-    renderApp();
+    await renderApp();
     await screen.findByText('nobody');
     act(() => session.setLanguage('ES'));
     await signInWith('12345678');
@@ -200,27 +200,27 @@ describe('push token', () => {
 
 describe('language', () => {
   test('a reload of the same browser tab at a screen keeps the language chosen; the start page and a new tab ask again', async () => {
-    renderApp();
+    await renderApp();
     await screen.findByText('nobody');
     expect(session.language).toBeUndefined();
     act(() => session.setLanguage('EN'));
     expect(session.language).toBe('EN');
     view.unmount();
 
-    renderApp('/elsewhere');
+    await renderApp('/elsewhere');
     await screen.findByText('nobody');
     expect(session.language).toBe('EN');
     view.unmount();
 
     // A load at the start page is a start of the app: the gate asks again.
     setLoadedInsideVisit(false);
-    renderApp('/');
+    await renderApp('/');
     await screen.findByText('nobody');
     expect(session.language).toBeUndefined();
     view.unmount();
 
     resetTabMemory();
-    renderApp('/elsewhere');
+    await renderApp('/elsewhere');
     await screen.findByText('nobody');
     expect(session.language).toBeUndefined();
   });
@@ -230,7 +230,7 @@ describe('stored session', () => {
   test('is restored offline without ending it', async () => {
     await storeSession({ id: LUIS_ID, document: '87654321', name: 'Luis' });
     setTestConnectivity(false);
-    renderApp();
+    await renderApp();
     await screen.findByText('user:87654321');
     // Let the account watch deliver from the (empty) cache (renderRouter runs fake timers).
     await act(async () => {
@@ -242,7 +242,7 @@ describe('stored session', () => {
 
   test('text that does not parse logs, and signs out', async () => {
     resetSecureStorage({ user: '{not json' });
-    renderApp();
+    await renderApp();
     await screen.findByText('nobody');
     expect(console.error).toHaveBeenCalledWith('Error parsing stored user:', expect.any(SyntaxError));
     expect(peekSecureItem('user')).toBeUndefined();
@@ -266,7 +266,7 @@ describe('stored session', () => {
     const { email } = (await getDoc(doc(db, 'users', ANA_ID))).data() as { email: string };
     await signInWithEmailAndPassword(auth, email, 'Demo1234');
     resetSecureStorage({ user: stored });
-    const shown = renderApp('/elsewhere');
+    const shown = await renderApp('/elsewhere');
     await screen.findByText('nobody');
     expect(console.error).toHaveBeenCalledWith('Stored user rejected:', reason);
     expect(peekSecureItem('user')).toBeUndefined();
@@ -278,7 +278,7 @@ describe('stored session', () => {
     const stored = { id: ANA_ID, document: '12345678', name: 'Ana', isNew: false, extra: 'kept' };
     await storeSession(stored);
     setTestConnectivity(false);
-    renderApp();
+    await renderApp();
     await screen.findByText('user:12345678');
     expect(session.user).toEqual(stored);
   });
@@ -293,7 +293,7 @@ describe('stored session', () => {
       resetSecureStorage({
         user: JSON.stringify({ id: LUIS_ID, document: '87654321', name: 'Luis', isNew: false }),
       });
-      const shown = renderApp('/elsewhere');
+      const shown = await renderApp('/elsewhere');
       await screen.findByText('nobody');
       expect(session.user).toBeNull();
       expect(console.error).toHaveBeenCalledWith(
@@ -310,7 +310,7 @@ describe('stored session', () => {
     await storeSession({ id: ANA_ID, document: '12345678' });
     resetSecureStorage({ user: JSON.stringify({ id: 'no-such-account', document: '12345678' }) });
     setTestConnectivity(false);
-    renderApp('/elsewhere');
+    await renderApp('/elsewhere');
     await screen.findByText('nobody');
     expect(peekSecureItem('user')).toBeUndefined();
   });
@@ -318,7 +318,7 @@ describe('stored session', () => {
   test('a restored user whose record was deleted is ended once the server says so', async () => {
     await storeSession({ id: LUIS_ID, document: '87654321' });
     await deleteDoc(doc(db, 'users', LUIS_ID));
-    renderApp('/elsewhere');
+    await renderApp('/elsewhere');
     await screen.findByText('nobody');
     expect(peekSecureItem('user')).toBeUndefined();
     expect(view.getPathname()).toBe('/');
@@ -327,7 +327,7 @@ describe('stored session', () => {
 
 describe('account watch', () => {
   test('takes a change of the record into the session and the stored entry', async () => {
-    renderApp();
+    await renderApp();
     await screen.findByText('nobody');
     await signInWith('12345678');
     await screen.findByText('user:12345678');
@@ -345,7 +345,7 @@ describe('account watch', () => {
     ['deleted', (ref: Parameters<typeof deleteDoc>[0]) => deleteDoc(ref)],
     ['disabled', (ref: Parameters<typeof deleteDoc>[0]) => updateDoc(ref, { isEnabled: false })],
   ])('ends the session when another device leaves the record %s', async (_what, change) => {
-    renderApp();
+    await renderApp();
     await screen.findByText('nobody');
     await signInWith('12345678');
     await screen.findByText('user:12345678');
@@ -359,7 +359,7 @@ describe('account watch', () => {
     expect(view.getPathname()).toBe('/');
   });
   test("leaves this device's own account deletion to end the session itself", async () => {
-    renderApp();
+    await renderApp();
     await screen.findByText('nobody');
     await signInWith('12345678');
     await screen.findByText('user:12345678');
@@ -381,7 +381,7 @@ describe('account watch', () => {
 
 describe('another tab of the same app', () => {
   test('signs out: this one follows, to "/", signed out of the account too', async () => {
-    renderApp('/elsewhere');
+    await renderApp('/elsewhere');
     await screen.findByText('nobody');
     await signInWith('12345678');
     act(() => router.push('/elsewhere'));
@@ -394,7 +394,7 @@ describe('another tab of the same app', () => {
   });
 
   test('signs in: this one takes the stored user', async () => {
-    renderApp();
+    await renderApp();
     await screen.findByText('nobody');
     // The other tab's sign-in reaches the backend's sign-in that the tabs share, and the entry.
     const { email } = (await getDoc(doc(db, 'users', LUIS_ID))).data() as { email: string };
@@ -406,7 +406,7 @@ describe('another tab of the same app', () => {
   });
 
   test('writes a broken entry: this one signs out and deletes it', async () => {
-    renderApp();
+    await renderApp();
     await screen.findByText('nobody');
     await signInWith('12345678');
     await screen.findByText('user:12345678');
@@ -418,7 +418,7 @@ describe('another tab of the same app', () => {
 
 describe('signOut', () => {
   test('deletes the stored entry, keeps the language and returns to "/"', async () => {
-    renderApp();
+    await renderApp();
     await screen.findByText('nobody');
     act(() => session.setLanguage('EN'));
     await signInWith('12345678');

@@ -58,7 +58,7 @@ describe('RootLayout', () => {
       settle = setState;
       return state;
     });
-    const view = renderApp();
+    const view = await renderApp();
     expect(screen.queryByText(/gate/)).toBeNull();
     expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
 

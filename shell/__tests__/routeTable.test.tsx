@@ -2,12 +2,14 @@ import { Stack, Tabs, useGlobalSearchParams } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { NotFoundScreen } from '@/shell/not-found/NotFoundScreen';
 import {
   SECTION_INITIAL_ROUTES,
   sectionSettings,
   TABS_INITIAL_ROUTE,
   type SectionName,
 } from '@/shell/sections';
+import { testWrapper } from '@/testing';
 
 // Every key of the route table, with stand-in screens: this checks how addresses resolve, not
 // what the screens draw.
@@ -57,8 +59,15 @@ function routeMap() {
     _layout: () => <Stack screenOptions={{ headerShown: false }} />,
     'auth/_layout': () => <Stack />,
     '(tabs)/_layout': {
-      default: () => <Tabs screenOptions={{ headerShown: false }} />,
-      unstable_settings: { initialRouteName: TABS_INITIAL_ROUTE },
+      // A tab layout shows only the screens it declares.
+      default: () => (
+        <Tabs screenOptions={{ headerShown: false }} backBehavior="initialRoute">
+          {Object.keys(SECTION_INITIAL_ROUTES).map((name) => (
+            <Tabs.Screen key={name} name={name} />
+          ))}
+        </Tabs>
+      ),
+      unstable_settings: { anchor: TABS_INITIAL_ROUTE },
     },
   };
   for (const section of Object.keys(SECTION_INITIAL_ROUTES) as SectionName[]) {
@@ -68,6 +77,7 @@ function routeMap() {
     };
   }
   for (const key of SCREEN_KEYS) map[key] = standIn(key);
+  map['+not-found'] = NotFoundScreen;
   return map as Parameters<typeof renderRouter>[0];
 }
 
@@ -84,6 +94,7 @@ describe('route table', () => {
     ['/auth/complete-profile', 'auth/complete-profile/index'],
     ['/press-releases', '(tabs)/press-releases/options/index'],
     ['/(tabs)/press-releases', '(tabs)/press-releases/options/index'],
+    // Through the not-found screen, which sends the bare tab area to its first tab.
     ['/(tabs)', '(tabs)/press-releases/options/index'],
     ['/newsletters', '(tabs)/newsletters/list/index'],
     ['/policies-standars', '(tabs)/policies-standars/options/index'],
@@ -102,8 +113,8 @@ describe('route table', () => {
     ['/(tabs)/media/podcast/pdf', '(tabs)/media/podcast/[id]'],
     ['/(tabs)/media/videos/pdf', '(tabs)/media/videos/[id]'],
     ['/profile/change-password', '(tabs)/profile/change-password/index'],
-  ])('%s opens %s', (url, key) => {
-    renderRouter(routeMap(), { initialUrl: url });
+  ])('%s opens %s', async (url, key) => {
+    await renderRouter(routeMap(), { initialUrl: url, wrapper: testWrapper() });
     expect(topScreen()).toBe(key);
   });
 
@@ -111,13 +122,13 @@ describe('route table', () => {
     ['/newsletters/abc', 'newsletter-id', 'abc'],
     ['/(tabs)/media/podcast/pdf', 'id', 'pdf'],
     ['/policies-standars/policies/a%20b', 'policy-id', 'a b'],
-  ])('%s hands the parameter %s = %s to its screen unchanged', (url, name, value) => {
-    const rendered = renderRouter(routeMap(), { initialUrl: url });
+  ])('%s hands the parameter %s = %s to its screen unchanged', async (url, name, value) => {
+    const rendered = await renderRouter(routeMap(), { initialUrl: url });
     expect(rendered.getSearchParams()).toMatchObject({ [name]: value });
   });
 
-  test('a PDF address carries its url and title as query parameters', () => {
-    const rendered = renderRouter(routeMap(), {
+  test('a PDF address carries its url and title as query parameters', async () => {
+    const rendered = await renderRouter(routeMap(), {
       initialUrl: '/(tabs)/press-releases/releases/pdf?url=https%3A%2F%2Fx.test%2Fa.pdf&title=Informe',
     });
     expect(topScreen()).toBe('(tabs)/press-releases/releases/pdf');

@@ -1,4 +1,4 @@
-import { router, useSegments } from 'expo-router';
+import { useRouter, useSegments } from 'expo-router';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -23,6 +23,8 @@ export function AuthHandler() {
   const { user, isLoading, language, setLanguage } = useSession();
   const { notification, redirectToNotification } = useNotificationObserver();
   const connected = useConnectivity() === true;
+  // This root's own router: the module-wide one is bound only once the root has drawn.
+  const router = useRouter();
   const segments = useSegments();
   const segmentsKey = segments.join('/');
   // Each press counts, so that choosing the language already set evaluates the rule again.

@@ -7,6 +7,8 @@ const APP_NAME = 'Comunicaciones';
 const texts = { sections: { ES: 'Secciones', EN: 'Sections' } } satisfies Record<string, Bilingual>;
 const TITLE = '[role="heading"][aria-level="1"]';
 const TITLE_WAIT_FRAMES = 30;
+// How the navigators mark a screen out of view: the stacks with inert, other views with aria-hidden.
+const HIDDEN_SCREEN = '[aria-hidden="true"], [inert]';
 const MAIN = 'main, [role="main"]';
 
 /** Whether the element shows: laid out, and inside no screen that is out of view. */
@@ -53,9 +55,9 @@ function markBanners(): void {
 }
 
 /**
- * The navigator hides the screens beneath the top of a stack and the other tabs' screens from
- * assistive technology (aria-hidden) but leaves their controls in the Tab order: each such screen
- * is made inert too. A screen that goes out of view remembers where the focus was in it, and gets
+ * The navigators hide the screens beneath the top of a stack (inert) and may hide others from
+ * assistive technology alone (aria-hidden), leaving their controls in the Tab order: each such
+ * screen is made inert too. A screen that goes out of view remembers where the focus was in it, and gets
  * it back when it returns (Back lands on the card that was opened); a new screen takes the focus
  * on its title. The page's title and language follow the screen and the session, the tab bar
  * is a named navigation landmark and a screen's header its banner.
@@ -77,27 +79,39 @@ export function ScreenFocus() {
     // Frames left to wait for the new screen's title, which may be drawn a little later.
     let pending = 0;
     let frame: number | undefined;
+    let lastFocused: Element | undefined;
+
+    // Screens out of view: those the navigator hides, and the ones made inert here.
+    const away = new Set<HTMLElement>();
+    const hiddenByNavigator = (element: HTMLElement) =>
+      element.getAttribute('aria-hidden') === 'true' || (element.inert && !madeInert.has(element));
 
     const hide = (element: HTMLElement) => {
-      if (element.inert) return;
-      const active = document.activeElement;
-      if (active instanceof HTMLElement && element.contains(active)) {
-        focusWithin.set(element, active);
+      if (away.has(element)) return;
+      // An inert screen may have lost the focus already; the last focused element says where it was.
+      const focused = [document.activeElement, lastFocused].find(
+        (candidate): candidate is HTMLElement =>
+          candidate instanceof HTMLElement && element.contains(candidate),
+      );
+      if (focused) {
+        focusWithin.set(element, focused);
         pending = TITLE_WAIT_FRAMES;
       }
-      element.inert = true;
-      madeInert.add(element);
+      away.add(element);
+      if (!element.inert) {
+        element.inert = true;
+        madeInert.add(element);
+      }
     };
     const show = (element: HTMLElement) => {
-      if (!madeInert.delete(element)) return;
-      element.inert = false;
+      away.delete(element);
+      if (madeInert.delete(element)) element.inert = false;
       const saved = focusWithin.get(element);
       if (saved?.isConnected) returning = saved;
     };
 
     // A screen that goes away with the focus in it (the gate, a closed screen) leaves the focus
     // on the page: the screen now on top takes it.
-    let lastFocused: Element | undefined;
     const onFocusIn = (event: FocusEvent) => {
       if (event.target instanceof Element) lastFocused = event.target;
     };
@@ -109,9 +123,11 @@ export function ScreenFocus() {
         lastFocused = undefined;
         if (focusLost()) pending = TITLE_WAIT_FRAMES;
       }
-      for (const element of [...madeInert]) {
-        if (!element.isConnected) madeInert.delete(element);
-        else if (element.getAttribute('aria-hidden') !== 'true') show(element);
+      for (const element of [...away]) {
+        if (!element.isConnected) {
+          away.delete(element);
+          madeInert.delete(element);
+        } else if (!hiddenByNavigator(element)) show(element);
       }
       if ((pending > 0 || returning) && focusLost()) {
         const target = returning && shows(returning) ? returning : topTitle();
@@ -143,15 +159,15 @@ export function ScreenFocus() {
     };
 
     const hideWithin = (root: Element) => {
-      if (root instanceof HTMLElement && root.getAttribute('aria-hidden') === 'true') hide(root);
-      for (const element of Array.from(root.querySelectorAll('[aria-hidden="true"]')))
-        if (element instanceof HTMLElement) hide(element);
+      if (root instanceof HTMLElement && hiddenByNavigator(root)) hide(root);
+      for (const element of Array.from(root.querySelectorAll(HIDDEN_SCREEN)))
+        if (element instanceof HTMLElement && hiddenByNavigator(element)) hide(element);
     };
     const observer = new MutationObserver((records) => {
       for (const record of records) {
         if (record.type === 'attributes') {
           const target = record.target;
-          if (target instanceof HTMLElement && target.getAttribute('aria-hidden') === 'true') hide(target);
+          if (target instanceof HTMLElement && hiddenByNavigator(target)) hide(target);
         } else {
           for (const node of Array.from(record.addedNodes)) if (node instanceof Element) hideWithin(node);
         }
@@ -162,7 +178,7 @@ export function ScreenFocus() {
       subtree: true,
       childList: true,
       attributes: true,
-      attributeFilter: ['aria-hidden'],
+      attributeFilter: ['aria-hidden', 'inert'],
     });
     hideWithin(document.body);
     schedule();

@@ -71,8 +71,11 @@ function SessionLanguageToggle() {
 const headerRight = () => <SessionLanguageToggle />;
 const noBackArrow = () => null;
 
-function isFirstScreen(navigation: { getState(): { routes: { key: string }[] } }, key: string): boolean {
-  return navigation.getState().routes[0]?.key === key;
+function isFirstScreen(
+  navigation: { getState(): { routes: { key?: string }[] } },
+  key: string | undefined,
+): boolean {
+  return key !== undefined && navigation.getState().routes[0]?.key === key;
 }
 
 /** A section's stack, with the language toggle in its header. */

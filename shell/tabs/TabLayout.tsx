@@ -122,6 +122,8 @@ export function TabLayout() {
     <View style={styles.fill}>
       <TopScreenTracker intoRef={topScreenRef} />
       <Tabs
+        // Back from a section goes to the anchor section (the layout's settings).
+        backBehavior="initialRoute"
         screenOptions={{
           headerShown: false,
           tabBarActiveTintColor: colors.brand,

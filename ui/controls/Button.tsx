@@ -3,7 +3,6 @@ import {
   StyleSheet,
   Text,
   TouchableOpacity,
-  type GestureResponderEvent,
   type TouchableOpacityProps,
 } from 'react-native';
 
@@ -39,8 +38,10 @@ function labelSize(size: ButtonSize) {
   return styles.mediumLabel;
 }
 
-export type ButtonProps = Omit<TouchableOpacityProps, 'children'> & {
+export type ButtonProps = Omit<TouchableOpacityProps, 'children' | 'onPress'> & {
   title: string;
+  /** Called with no event: a form's submit handler takes its place as it is. */
+  onPress?: () => unknown;
   variant?: ButtonVariant;
   size?: ButtonSize;
   fullWidth?: boolean;
@@ -60,8 +61,8 @@ export function Button({
   ...rest
 }: ButtonProps) {
   const inert = disabled || isLoading;
-  const handlePress = (event: GestureResponderEvent) => {
-    if (!inert) onPress?.(event);
+  const handlePress = () => {
+    if (!inert) onPress?.();
   };
   return (
     <TouchableOpacity

@@ -1,4 +1,4 @@
-import { useId, type Ref } from 'react';
+import { useId, type ComponentRef, type Ref } from 'react';
 import { Platform, StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { colors } from '@/ui/theme';
@@ -9,7 +9,7 @@ export const PLACEHOLDER_COLOUR = '#757575';
 
 export type InputTextProps = TextInputProps & {
   /** The form focuses the first field in error through it. */
-  ref?: Ref<TextInput>;
+  ref?: Ref<ComponentRef<typeof TextInput>>;
   /** Enter (the keyboard's "go" key on phones) submits the form through it. */
   onSubmit?: () => void;
   /** The field's error, drawn below it and tied to it for screen readers. */

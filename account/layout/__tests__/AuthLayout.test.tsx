@@ -1,7 +1,12 @@
-import { renderRouter, screen } from 'expo-router/testing-library';
+import { Stack } from 'expo-router';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { auth, signInWithEmailAndPassword } from '@/backend';
+import { resetLocalBackend } from '@/backend/local/testing';
+import { resetSecureStorage } from '@/platform/secure-storage/testing';
 import type { Language } from '@/session';
+import { findUserByDocument } from '@/session/testing';
 import { testWrapper } from '@/testing';
 
 import { AuthLayout } from '..';
@@ -76,6 +81,22 @@ describe('account stack: a signed-in user', () => {
   it('may read the phone policy', () => {
     renderRouter(withGate, { initialUrl: '/auth/terms', wrapper: testWrapper({ user: SIGNED_IN }) });
     expect(screen.getByText('terms')).toBeOnTheScreen();
+  });
+
+  it('restored only once the stack is drawn (a reload of /auth/sign-in) is sent to the gate too', async () => {
+    await resetLocalBackend(true);
+    const user = await findUserByDocument('12345678');
+    await signInWithEmailAndPassword(auth, String(user?.email), 'Demo1234');
+    resetSecureStorage({ user: JSON.stringify(user) });
+    const view = await renderRouter(
+      { ...withGate, _layout: () => <Stack screenOptions={{ headerShown: false }} /> },
+      { initialUrl: '/auth/sign-in', wrapper: testWrapper({ appSession: true }) },
+    );
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(view.getPathname()).toBe('/');
+    expect(screen.getByText('gate')).toBeOnTheScreen();
   });
 
   it('with a profile to complete stays on it', () => {

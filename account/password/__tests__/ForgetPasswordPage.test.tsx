@@ -36,7 +36,7 @@ async function settle() {
 }
 
 async function recover(language: Language, typed?: string) {
-  renderRouter(
+  await renderRouter(
     { 'auth/_layout': AuthLayout, 'auth/forget-password/index': ForgetPasswordPage },
     { initialUrl: '/auth/forget-password', wrapper: testWrapper({ user: null, language }) },
   );

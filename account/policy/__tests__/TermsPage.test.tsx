@@ -1,4 +1,4 @@
-import { configure, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { AuthLayout } from '@/account/layout';
@@ -12,8 +12,6 @@ import { testWrapper } from '@/testing';
 
 import { TermsPage } from '../TermsPage';
 
-// The read, the download and the file write answer in steps: room for a loaded machine.
-configure({ asyncUtilTimeout: 5000 });
 
 const DEMO = 'http://localhost:8081/demo';
 const POLICY = { ES: `${DEMO}/pdf/policy-phone-use-es.pdf`, EN: `${DEMO}/pdf/policy-phone-use-en.pdf` };
@@ -45,7 +43,7 @@ describe('phone-use policy page', () => {
   it.each(['ES', 'EN'] as const)(
     'in %s: "Loading...", then the policy of the language in the viewer',
     async (language) => {
-      renderTerms(language);
+      await renderTerms(language);
       expect(screen.getByText('Loading...')).toBeOnTheScreen();
       const file = joinFileUri(documentDirectory, POLICY[language].split('/').pop()!);
       await waitFor(() => expect(renderer()?.props.accessibilityLabel).toBe(file));
@@ -59,7 +57,7 @@ describe('phone-use policy page', () => {
     await setDoc(authRecord, {
       policy_phone_use: 'http:%2F%2Flocalhost:8081%2Fdemo%2Fpdf%2Fpolicy-phone-use-es.pdf',
     });
-    renderTerms('ES');
+    await renderTerms('ES');
     await waitFor(() => expect(renderer()).not.toBeNull());
     expect(testDownloadRequests()).toEqual([POLICY.ES]);
   });
@@ -81,7 +79,7 @@ describe('phone-use policy page', () => {
     ['a read that fails', async () => setTestConnectivity(false), 'error', 'Error reading config/auth:'],
   ])('%s: nothing below the header', async (_case, arrange, channel, logged) => {
     await arrange();
-    renderTerms('EN');
+    await renderTerms('EN');
     await waitFor(() => expect(screen.queryByText('Loading...')).toBeNull());
     expect(renderer()).toBeNull();
     expect(screen.queryByTestId('pdf-loading')).toBeNull();

@@ -70,7 +70,7 @@ async function settle() {
 }
 
 async function renderProfile(language: Language = 'ES') {
-  const view = renderRouter(
+  const view = await renderRouter(
     {
       '(tabs)/profile/index': ProfileStack,
       '(tabs)/profile/change-password/index': () => <Text>change-password screen</Text>,
@@ -231,7 +231,7 @@ describe('account deletion in the running app', () => {
     expect(Object.values(before).every((count) => count > 0)).toBe(true);
     resetSecureStorage({ user: JSON.stringify(anaUser) });
     enforceRules(true);
-    const view = renderRouter(
+    const view = await renderRouter(
       {
         _layout: () => <Stack screenOptions={{ headerShown: false }} />,
         index: () => <Text>gate</Text>,

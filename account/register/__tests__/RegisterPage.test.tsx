@@ -50,7 +50,7 @@ async function settle() {
 }
 
 async function renderRegister(language: Language = 'ES') {
-  const view = renderRouter(
+  const view = await renderRouter(
     {
       'auth/_layout': AuthLayout,
       'auth/register/index': RegisterPage,

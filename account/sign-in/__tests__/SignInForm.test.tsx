@@ -15,7 +15,7 @@ type Setup = Omit<TestSetup, 'signIn'>;
 let signIn: jest.Mock<Promise<void>, [LoginForm]>;
 
 async function renderSignIn(setup: Setup = { language: 'ES' }) {
-  const result = renderRouter(
+  const result = await renderRouter(
     {
       'auth/_layout': AuthLayout,
       'auth/sign-in/index': SignIn,

@@ -185,7 +185,7 @@ describe('RenderList', () => {
 
   it('a tap on a card opens its detail address', async () => {
     await seedDocuments('newsletters', 3);
-    const router = renderScreen(newsletters);
+    const router = await renderScreen(newsletters);
     await waitFor(() => expect(cardIds()).toEqual(['doc-01', 'doc-02', 'doc-03']));
     fireEvent.press(screen.getByTestId('card-doc-02'));
     await waitFor(() => expect(router.getPathname()).toBe('/newsletters/doc-02'));
@@ -347,7 +347,7 @@ describe('RenderItem: the counters bar of a card', () => {
   it('the PDF link opens the PDF route and counts no view', async () => {
     await seedOne();
     const update = jest.spyOn(backend, 'updateDoc');
-    const router = renderScreen(newsletters);
+    const router = await renderScreen(newsletters);
     fireEvent.press(within(await screen.findByTestId('card-doc-01')).getByTestId('pdf-link'));
     await waitFor(() => expect(router.getPathname()).toBe('/newsletters/pdf'));
     expect(router.getSearchParams()).toEqual({ url: 'https://files/a.pdf', title: 'Documento 1' });
@@ -357,7 +357,7 @@ describe('RenderItem: the counters bar of a card', () => {
 
   it('a tap on the download item neither downloads nor opens the detail', async () => {
     await seedOne();
-    const router = renderScreen(newsletters);
+    const router = await renderScreen(newsletters);
     fireEvent.press(await screen.findByRole('button', { name: 'Descargas: 0' }));
     await act(async () => undefined);
     expect(router.getPathname()).toBe('/newsletters/list');
@@ -365,7 +365,7 @@ describe('RenderItem: the counters bar of a card', () => {
 
   it('the star takes its own tap: it marks without opening the detail', async () => {
     await seedOne();
-    const router = renderScreen(newsletters);
+    const router = await renderScreen(newsletters);
     fireEvent.press(await screen.findByRole('button', { name: 'Añadir a favoritos' }));
     await screen.findByRole('button', { name: 'Quitar de favoritos' });
     expect(router.getPathname()).toBe('/newsletters/list');

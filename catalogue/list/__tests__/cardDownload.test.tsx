@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { addDoc, collection, db, doc, getDoc, setDoc, Timestamp } from '@/backend';
@@ -13,8 +13,6 @@ import { TEST_USER, testWrapper } from '@/testing';
 
 import { RenderList } from '../RenderList';
 
-// Real files, SQLite and the embedded backend answer in steps: room for a loaded machine.
-configure({ asyncUtilTimeout: 5000 });
 
 const DEMO = 'http://localhost:8081/demo';
 
@@ -55,7 +53,7 @@ describe('list card: a downloaded document', () => {
       document: TEST_USER.document,
       user: 'Ana Pérez',
     });
-    renderRouter(
+    await renderRouter(
       {
         'releases/index': () => <RenderList collectionName="releases" entity="releases" />,
         'releases/[id]': () => <Text>detalle</Text>,

@@ -1,12 +1,4 @@
-import {
-  act,
-  configure,
-  fireEvent,
-  renderRouter,
-  screen,
-  waitFor,
-  within,
-} from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
 
@@ -24,9 +16,6 @@ import { colors } from '@/ui/theme';
 
 import { RenderList } from '../RenderList';
 import { addDownload, addFavorite, addHistory, recordQueries, seedDocuments } from '../testing';
-
-// The embedded backend, SQLite and the cards' reads answer in steps: room for a loaded machine.
-configure({ asyncUtilTimeout: 5000 });
 
 let store: LocalStore;
 

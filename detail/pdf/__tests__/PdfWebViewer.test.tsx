@@ -1,6 +1,6 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
@@ -14,8 +14,6 @@ import { renderWithProviders, testWrapper } from '@/testing';
 import { downloadTempFile, PDF, PDFPolicy, PdfWebViewer } from '..';
 import { tempFileName } from '../downloadTempFile';
 
-// Real files, SQLite and the embedded backend answer in steps: room for a loaded machine.
-configure({ asyncUtilTimeout: 5000 });
 
 const DEMO = 'http://localhost:8081/demo';
 
@@ -193,7 +191,7 @@ describe('PDF route pages', () => {
     ['PDF', PDF],
     ['PDFPolicy', PDFPolicy],
   ])('%s puts the title in the header and shows the PDF of the address', async (_name, Page) => {
-    renderRouter(
+    await renderRouter(
       { _layout: () => <Stack screenOptions={{ title: 'Boletines' }} />, pdf: Page },
       {
         initialUrl: `/pdf?url=${encodeURIComponent(`${DEMO}/pdf/boletin-es.pdf`)}&title=${encodeURIComponent('Boletín de junio')}`,
@@ -206,7 +204,7 @@ describe('PDF route pages', () => {
   });
 
   it("without a title the navigator's own stays", async () => {
-    renderRouter(
+    await renderRouter(
       { _layout: () => <Stack screenOptions={{ title: 'Boletines' }} />, pdf: PDF },
       { initialUrl: '/pdf', wrapper: testWrapper() },
     );

@@ -1,6 +1,9 @@
 /**
  * @jest-environment node
+ * @jest-environment-options {"customExportConditions": ["node", "node-addons"]}
  */
+// Node's own package exports, not React Native's that the preset picks (the server's libraries
+// ship a browser build as their default).
 // The callable functions' handlers as plain functions, on the Auth and Firestore emulators with
 // the demo content and accounts: the same suite as the embedded server's operations.
 import { join } from 'node:path';

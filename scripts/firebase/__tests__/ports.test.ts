@@ -37,6 +37,16 @@ describe('emulator ports: one port for one process of the machine at a time', ()
     expect(pick().stderr).toMatch(/fewer than 1 free ports/);
   });
 
+  it('a port browsers refuse (10080) is never handed out, so a journey can reach every emulator', async () => {
+    const previous = process.env.FIREBASE_EMULATOR_PORT_RANGE;
+    process.env.FIREBASE_EMULATOR_PORT_RANGE = '10080-10080';
+    try {
+      await expect(freePorts(1)).rejects.toThrow(/fewer than 1 free ports/);
+    } finally {
+      process.env.FIREBASE_EMULATOR_PORT_RANGE = previous;
+    }
+  });
+
   it('this process never hands a port out twice', async () => {
     const previous = process.env.FIREBASE_EMULATOR_PORT_RANGE;
     process.env.FIREBASE_EMULATOR_PORT_RANGE = `${BASE + 3}-${BASE + 3}`;

@@ -9,7 +9,7 @@ import { dirname, join } from 'node:path';
 
 import { SHELL_PAGE, shellOf, writeServedPages } from '../pages.mjs';
 
-const FLAG = '<script type="module">globalThis.__EXPO_ROUTER_HYDRATE__=true;</script>';
+const FLAG = '<script id="_R_">globalThis.__EXPO_ROUTER_HYDRATE__=true;</script>';
 const SCRIPT = '<script src="/_expo/static/js/web/entry-0123.js" defer></script>';
 const head =
   '<head><title data-rh="true"></title><meta charSet="utf-8"/><title>Comunicaciones</title>' +

@@ -15,6 +15,25 @@ import { testWrapper } from '@/testing';
 
 import { AuthHandler } from '../AuthHandler';
 
+// The gate's replace calls, passed on to the real router unless a test holds them back.
+const mockReplaces = { calls: [] as unknown[][], held: false };
+jest.mock('expo-router', () => {
+  const actual = jest.requireActual<typeof import('expo-router')>('expo-router');
+  return {
+    ...actual,
+    useRouter: () => {
+      const real = actual.useRouter();
+      return {
+        ...real,
+        replace: (...args: Parameters<typeof real.replace>) => {
+          mockReplaces.calls.push(args);
+          if (!mockReplaces.held) real.replace(...args);
+        },
+      };
+    },
+  };
+});
+
 function SignOutButton() {
   const { signOut } = useSession();
   return <Text onPress={signOut}>salir</Text>;
@@ -27,7 +46,7 @@ const routes = {
   'auth/complete-profile/index': () => <Text>complete-profile screen</Text>,
   '(tabs)/_layout': {
     default: () => <Stack screenOptions={{ headerShown: false }} />,
-    unstable_settings: { initialRouteName: 'press-releases/index' },
+    unstable_settings: { anchor: 'press-releases/index' },
   },
   '(tabs)/press-releases/index': () => (
     <>
@@ -65,6 +84,8 @@ const tap = (url: string, identifier = 'n-1') => ({
 });
 
 beforeEach(async () => {
+  mockReplaces.calls = [];
+  mockReplaces.held = false;
   await resetLocalBackend(true);
   secureStorage.resetSecureStorage();
   resetTestNotifications();
@@ -79,7 +100,7 @@ afterEach(() => {
 
 describe('entry gate', () => {
   it('asks for the language and does nothing before one is chosen', async () => {
-    const result = renderGate();
+    const result = await renderGate();
     await settle();
     expect(screen.getByText('Selecciona tu idioma | Select your language')).toBeOnTheScreen();
     expect(screen.getByText('Español')).toBeOnTheScreen();
@@ -91,7 +112,7 @@ describe('entry gate', () => {
     ['Español', 'ES'],
     ['English', 'EN'],
   ])('signed out and online: %s sends to sign-in', async (label) => {
-    const result = renderGate();
+    const result = await renderGate();
     await settle();
     fireEvent.press(screen.getByText(label));
     await settle();
@@ -106,7 +127,7 @@ describe('entry gate', () => {
     'signed out, %s: stays, and moves on by itself when the connection returns',
     async (_case, report) => {
       setTestConnectivity(report);
-      const result = renderGate();
+      const result = await renderGate();
       await settle();
       fireEvent.press(screen.getByText('Español'));
       await settle();
@@ -125,7 +146,7 @@ describe('entry gate', () => {
   ])('a stored session (%s, %s) moves on even offline', async (documentNumber, _case, path) => {
     await storeSession(documentNumber);
     setTestConnectivity(false);
-    const result = renderGate();
+    const result = await renderGate();
     await settle();
     fireEvent.press(screen.getByText('English'));
     await settle();
@@ -139,7 +160,7 @@ describe('entry gate', () => {
     jest
       .spyOn(secureStorage, 'getItemAsync')
       .mockImplementation(() => new Promise((resolve) => (release = () => resolve(stored))));
-    const result = renderGate();
+    const result = await renderGate();
     await settle();
     fireEvent.press(screen.getByText('Español'));
     await settle();
@@ -152,20 +173,20 @@ describe('entry gate', () => {
   });
 
   it('evaluates the rule again when the language already set is pressed', async () => {
-    const replace = jest.spyOn(router, 'replace').mockImplementation(() => undefined);
-    renderGate();
+    mockReplaces.held = true;
+    await renderGate();
     await settle();
     fireEvent.press(screen.getByText('Español'));
     await settle();
     fireEvent.press(screen.getByText('Español'));
     await settle();
-    expect(replace.mock.calls).toEqual([['/auth/sign-in'], ['/auth/sign-in']]);
+    expect(mockReplaces.calls).toEqual([['/auth/sign-in'], ['/auth/sign-in']]);
   });
 
   it('walks a not-new user to the notification that opened the app, once', async () => {
     await storeSession('12345678');
     setTestLastResponse(tap('/(tabs)/media/podcast'));
-    const result = renderGate();
+    const result = await renderGate();
     await settle();
     fireEvent.press(screen.getByText('Español'));
     await settle(1000);
@@ -184,7 +205,7 @@ describe('entry gate', () => {
   it('sends a user with isNew absent to complete the profile even with a notification', async () => {
     await storeSession('87654321');
     setTestLastResponse(tap('/(tabs)/media'));
-    const result = renderGate();
+    const result = await renderGate();
     await settle();
     fireEvent.press(screen.getByText('English'));
     await settle(1000);
@@ -193,7 +214,7 @@ describe('entry gate', () => {
 
   it('after signing out opens with the language set and goes straight to sign-in', async () => {
     await storeSession('12345678');
-    const result = renderGate();
+    const result = await renderGate();
     await settle();
     fireEvent.press(screen.getByText('Español'));
     await settle();

@@ -45,7 +45,7 @@ function Providers({ children }: { children: ReactNode }) {
 const ANA = JSON.stringify({ id: 'demo-ana-12345678', document: '12345678', name: 'Ana', isNew: false });
 
 async function open(url: string) {
-  const view = renderRouter(routes, { initialUrl: url, wrapper: Providers });
+  const view = await renderRouter(routes, { initialUrl: url, wrapper: Providers });
   await act(async () => {
     await jest.advanceTimersByTimeAsync(50);
   });

@@ -31,7 +31,7 @@ describe('NotFoundScreen', () => {
   });
 
   test('the bare tab-area address opens the first tab', async () => {
-    const view = renderAt('/(tabs)');
+    const view = await renderAt('/(tabs)');
     expect(await screen.findByText('updates')).toBeTruthy();
     expect(view.getPathname()).toBe('/press-releases');
   });

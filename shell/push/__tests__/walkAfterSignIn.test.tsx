@@ -51,7 +51,7 @@ const routes = {
   'auth/sign-in/index': SignInStandIn,
   '(tabs)/_layout': {
     default: () => <Stack screenOptions={{ headerShown: false }} />,
-    unstable_settings: { initialRouteName: 'press-releases/index' },
+    unstable_settings: { anchor: 'press-releases/index' },
   },
   '(tabs)/press-releases/index': () => <Text>updates screen</Text>,
   '(tabs)/press-releases/releases/index': () => <Text>releases list</Text>,
@@ -85,7 +85,10 @@ describe('a tap on a notification before sign-in', () => {
     ['on the gate', 'gate'],
     ['on the sign-in screen', 'sign-in'],
   ])('taken %s opens nothing then, and is walked after signing in', async (_case, where) => {
-    const result = renderRouter(routes, { initialUrl: '/', wrapper: testWrapper({ appSession: true }) });
+    const result = await renderRouter(routes, {
+      initialUrl: '/',
+      wrapper: testWrapper({ appSession: true }),
+    });
     await settle();
     const delivery = tap('(tabs)/press-releases/releases/release-02', `before-${where}`);
     if (where === 'gate') act(() => deliverNotificationResponse(delivery));
@@ -111,7 +114,7 @@ describe('a tap on a notification before sign-in', () => {
 
 /** Opens the app at the gate, chooses "Español" and signs in; gives the router's view. */
 async function startAndSignIn() {
-  const result = renderRouter(routes, { initialUrl: '/', wrapper: testWrapper({ appSession: true }) });
+  const result = await renderRouter(routes, { initialUrl: '/', wrapper: testWrapper({ appSession: true }) });
   await settle();
   fireEvent.press(screen.getByText('Español'));
   await settle();

@@ -74,7 +74,7 @@ async function renderTabs({
   url = '/(tabs)/press-releases',
   extra = {} as Record<string, unknown>,
 } = {}) {
-  const result = renderRouter(
+  const result = await renderRouter(
     { index: stub('gate'), ...sections, ...extra },
     {
       initialUrl: url,

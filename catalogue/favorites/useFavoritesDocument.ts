@@ -1,5 +1,5 @@
 import { hashKey, useMutation, useMutationState, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { noteUserMark, useUserMark } from '@/downloads';
 import { getIsConnected } from '@/platform/connectivity';
@@ -32,7 +32,10 @@ export function useFavoritesDocument(collectionName: string, documentId: string)
     ...favoriteQuery(collectionName, documentId, userDocument ?? ''),
     enabled: !bySession && userDocument !== undefined,
   });
-  const key = favoriteKeys.of(collectionName, documentId, userDocument ?? '');
+  const key = useMemo(
+    () => favoriteKeys.of(collectionName, documentId, userDocument ?? ''),
+    [collectionName, documentId, userDocument],
+  );
   const [isWaiting, setIsWaiting] = useState(false);
 
   const note = (marked: boolean) => {
@@ -94,9 +97,7 @@ export function useFavoritesDocument(collectionName: string, documentId: string)
       if (pending.at(-1)?.state.variables === mark) return;
       await mutateAsync(mark).catch(() => undefined);
     },
-    // The key's parts, not its array, say which document this is.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [user, client, mutateAsync, collectionName, documentId, userDocument],
+    [user, client, mutateAsync, key],
   );
   const addFavorite = useCallback(() => press(true), [press]);
   const removeFavorite = useCallback(() => press(false), [press]);

@@ -108,12 +108,12 @@ export function useLiveQuery<T>({ queryKey, listen, enabled = true }: LiveQueryA
     staleTime: Infinity,
     queryFn: ({ signal, queryKey: key }) => openLive(client, key, listen, signal),
   });
+  // The key's content, not its array, says which query this is.
+  const hash = hashKey(queryKey);
   useEffect(() => {
     if (enabled) return;
-    const query = client.getQueryCache().find({ queryKey, exact: true });
+    const query = client.getQueryCache().get(hash);
     if (query) endLiveQuery(client, query);
-    // The key's content, not its array, says which query this is.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [client, enabled, JSON.stringify(queryKey)]);
+  }, [client, enabled, hash]);
   return result;
 }

@@ -165,6 +165,9 @@ describe("list cards: the user's views, favorites and downloads per page, not pe
       ).toBeGreaterThan(0),
     );
     expect(await localCopy('doc-04')).toBeTruthy();
+    // The card then refreshes the copy itself: done before the next test empties the files.
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Descargando' })).toBeNull());
+    await settle();
   });
 
   it('a pull brings what the user did on another device meanwhile', async () => {

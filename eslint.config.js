@@ -43,6 +43,10 @@ module.exports = defineConfig([
               ],
               message: 'Private library path: import what the package exports.',
             },
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message: 'Icons come from @/ui/icons, which draws the glyphs without an icon font.',
+            },
           ],
         },
       ],

@@ -19,13 +19,6 @@ config.resolver.assetExts.push('wasm');
 // The web build's fonts (Latin subsets, scripts/fonts/build.mjs).
 config.resolver.assetExts.push('woff2');
 
-// The app draws its icon-font glyphs as vector outlines (ui/icons/glyphs.tsx). An import of one of
-// these sets from app code gets those, so that no icon font or glyph map (hundreds of KB) ships.
-// Other sets, and the package's index, stay the real ones.
-const glyphSets = path.join(__dirname, 'ui', 'icons', 'sets');
-const iconFontImport = /^@expo\/vector-icons\/(Ionicons|MaterialCommunityIcons|MaterialIcons|EvilIcons)$/;
-const nodeModules = `${path.sep}node_modules${path.sep}`;
-
 // Metro does not tree-shake: without this, every zod locale (~480 KB) lands in the first download.
 const zodLocales = path.join(__dirname, 'scripts', 'metro', 'zod-locales.js');
 const zodEntry = /node_modules[\\/]zod[\\/]v4[\\/](classic|mini|core)[\\/]/;
@@ -44,10 +37,6 @@ const probes = process.env.BENCH_PROBE
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (zodLocaleIndex.test(moduleName) && zodEntry.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: zodLocales };
-  }
-  const iconSet = iconFontImport.exec(moduleName);
-  if (iconSet && !context.originModulePath.includes(nodeModules)) {
-    return { type: 'sourceFile', filePath: path.join(glyphSets, `${iconSet[1]}.ts`) };
   }
   const resolved = context.resolveRequest(context, moduleName, platform);
   if (probes && resolved.type === 'sourceFile' && probes[resolved.filePath]) {

@@ -2,6 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 
 import { db, doc, onSnapshot, type ContentDocument, type DocumentData, type Unsubscribe } from '@/backend';
 import { getLocalDocument, toOfflineDocument } from '@/localstore';
+import { errorMessage } from '@/platform/errors';
 
 /** A delivered content document with its id; null where the backend holds none. */
 export function toContentDocument(snapshot: {
@@ -44,10 +45,7 @@ export function copyQuery(collectionName: string, documentId: string) {
         });
         return record ? toOfflineDocument(record) : null;
       } catch (failure) {
-        console.log(
-          'Error reading the downloaded document:',
-          failure instanceof Error ? failure.message : String(failure),
-        );
+        console.log('Error reading the downloaded document:', errorMessage(failure));
         throw failure;
       }
     },

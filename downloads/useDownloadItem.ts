@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { db, doc, getDoc, type ContentDocument } from '@/backend';
 import { upsertRecord } from '@/localstore';
+import { errorMessage } from '@/platform/errors';
 import { getIsConnected } from '@/platform/connectivity';
 import { isUnexpectedContent } from '@/platform/files';
 import { preloadPdfRenderer } from '@/platform/pdf';
@@ -37,10 +38,6 @@ export type DownloadItem = {
   isDownloading: boolean;
   downloadItem: (data: ContentDocument) => Promise<DownloadOutcome>;
 };
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The download state and action of one document, for a list card or a detail screen. Once the
@@ -135,7 +132,7 @@ export function useDownloadItem({
         if (values.documentUrl) preloadPdfRenderer();
         return 'saved';
       } catch (error) {
-        console.log('Error al descargar el documento: ' + errorText(error));
+        console.log('Error al descargar el documento: ' + errorMessage(error));
         return isUnexpectedContent(error) ? 'damaged' : 'failed';
       } finally {
         setIsDownloading(false);

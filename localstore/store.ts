@@ -1,4 +1,5 @@
 import { documentDirectory as appDocumentDirectory } from '@/platform/files';
+import { errorMessage } from '@/platform/errors';
 
 import { BaseModel, type DocumentData, type DocumentRow } from './BaseModel';
 import type { SqlDriver, SqlValue } from './driver/types';
@@ -124,10 +125,6 @@ async function relocateFileAddresses(driver: SqlDriver, documentDirectory: strin
   }
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * The app's local document store. It opens its connection on first use, so creating one costs
  * nothing at start; if it cannot open, the failure is logged once and every call rejects with it.
@@ -229,7 +226,7 @@ export class LocalStore {
       const record = await this.update(driver, assignments, 'documentId', documentId);
       return { status: 'updated', record };
     } catch (error) {
-      console.log('Error al upsertar el registro: ' + errorText(error));
+      console.log('Error al upsertar el registro: ' + errorMessage(error));
       throw error;
     }
   }

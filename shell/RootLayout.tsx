@@ -4,7 +4,6 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 import { enableScreens } from 'react-native-screens';
-import { ThemeProvider } from 'styled-components/native';
 
 import { firebaseConfig, initializeApp } from '@/backend';
 import { AlertHost } from '@/platform/alert';
@@ -15,7 +14,7 @@ import { ConnectionStatus } from '@/shell/connection/ConnectionStatus';
 import { NotificationTaps } from '@/shell/push/useNotificationObserver';
 import { ScreenFocus } from '@/shell/screens/ScreenFocus';
 import { mainContentLayout } from '@/ui/navigation';
-import { appFonts, preloadAppFonts, themeApp } from '@/ui/theme';
+import { appFonts, preloadAppFonts } from '@/ui/theme';
 
 // Once per process, before anything renders. Importing the backend made its connection; asking
 // again with the same settings gives that one back.
@@ -41,7 +40,7 @@ export function RootLayout() {
   if (!fontsSettled) return null;
 
   return (
-    <ThemeProvider theme={themeApp}>
+    <>
       <ConnectionStatus>
         <AuthProvider>
           <RootStack />
@@ -50,7 +49,7 @@ export function RootLayout() {
         </AuthProvider>
       </ConnectionStatus>
       <AlertHost />
-    </ThemeProvider>
+    </>
   );
 }
 

@@ -6,3 +6,4 @@ export {
   testWrapper,
   type TestSetup,
 } from './providers';
+export { resolvedStyle } from './styles';

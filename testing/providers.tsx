@@ -1,6 +1,5 @@
 import { render, renderAsync, type RenderOptions } from '@testing-library/react-native';
 import { useState, type ReactElement, type ReactNode } from 'react';
-import { ThemeProvider } from 'styled-components/native';
 
 import { setAppLocalStore, type LocalStore } from '@/localstore';
 import {
@@ -11,7 +10,6 @@ import {
   type SessionUser,
   type SessionValue,
 } from '@/session';
-import { themeApp } from '@/ui/theme';
 
 /** The user a test session signs in unless told otherwise. */
 export const TEST_USER: SessionUser = { id: 'uid-1', document: '12345678', name: 'Ana', lastname: 'Pérez' };
@@ -48,16 +46,12 @@ function TestSession({ setup, children }: { setup: TestSetup; children: ReactNod
   );
 }
 
-/** The app's providers, in the root layout's order: theme, then session with its queries. */
+/** The app's providers, in the root layout's order: the session with its queries. */
 export function TestProviders({ setup = {}, children }: { setup?: TestSetup; children?: ReactNode }) {
-  return (
-    <ThemeProvider theme={themeApp}>
-      {setup.appSession ? (
-        <AuthProvider>{children}</AuthProvider>
-      ) : (
-        <TestSession setup={setup}>{children}</TestSession>
-      )}
-    </ThemeProvider>
+  return setup.appSession ? (
+    <AuthProvider>{children}</AuthProvider>
+  ) : (
+    <TestSession setup={setup}>{children}</TestSession>
   );
 }
 

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
-import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
-import { styled } from 'styled-components/native';
+import { useForm } from 'react-hook-form';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import { useSession } from '@/session';
 import { pick, type Bilingual } from '@/ui/bilingual';
-import { Button, Container, ErrorText, InputPassword } from '@/ui/controls';
-import { Typography } from '@/ui/theme';
+import { Button, Container, ErrorText } from '@/ui/controls';
+import { FormField } from '@/ui/form';
+import { spacing, Typography } from '@/ui/theme';
 import { lazyResolver, loadFailedMessage, validation } from '@/ui/validation';
 
 import { changePassword } from './changePassword';
@@ -64,27 +64,18 @@ export function ChangePassword({ handleCancel, updateUser }: ChangePasswordProps
   return (
     <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
       <Container>
-        <FormContainer>
+        <View style={styles.form}>
           <Typography variant="title" role="heading" aria-level={2}>
             {pick(texts.title, language)}
           </Typography>
-          <Controller
+          <FormField
             control={control}
             name="password"
-            render={({ field: { ref, value, onChange, onBlur } }) => (
-              <InputPassword
-                ref={ref}
-                error={errors.password?.message}
-                placeholder={pick(texts.password, language)}
-                accessibilityLabel={pick(texts.password, language)}
-                toggleAccessibilityLabel={pick(texts.showPassword, language)}
-                autoCapitalize="none"
-                value={value ?? ''}
-                onChangeText={onChange}
-                onBlur={onBlur}
-                onSubmit={submit}
-              />
-            )}
+            label={pick(texts.password, language)}
+            secret
+            toggleAccessibilityLabel={pick(texts.showPassword, language)}
+            autoCapitalize="none"
+            onSubmit={submit}
           />
           <ErrorText message={loadFailedMessage(errors.root, language)} />
           <Button
@@ -97,18 +88,13 @@ export function ChangePassword({ handleCancel, updateUser }: ChangePasswordProps
           {handleCancel && (
             <Button title={pick(texts.cancel, language)} variant="secondary" onPress={handleCancel} />
           )}
-        </FormContainer>
+        </View>
       </Container>
     </KeyboardAvoidingView>
   );
 }
 
-const FormContainer = styled.View`
-  flex: 1;
-  justify-content: center;
-  gap: ${({ theme }) => theme.spacing.sm};
-`;
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  form: { flex: 1, justifyContent: 'center', gap: spacing.sm },
 });

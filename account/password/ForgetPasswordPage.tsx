@@ -1,11 +1,12 @@
 import { useEffect, useMemo } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
 import { useSession } from '@/session';
 import { pick, type Bilingual } from '@/ui/bilingual';
-import { Button, ErrorText, InputText } from '@/ui/controls';
+import { Button, ErrorText } from '@/ui/controls';
+import { FormField } from '@/ui/form';
 import { Typography } from '@/ui/theme';
 import { lazyResolver, loadFailedMessage, validation } from '@/ui/validation';
 
@@ -61,22 +62,12 @@ export function ForgetPasswordPage() {
     <View style={styles.column}>
       <Typography variant="subtitle">{pick(texts.subtitle, language)}</Typography>
       <Typography variant="body">{pick(texts.body, language)}</Typography>
-      <Controller
+      <FormField
         control={control}
         name="document"
-        render={({ field: { ref, value, onChange, onBlur } }) => (
-          <InputText
-            ref={ref}
-            error={errors.document?.message}
-            placeholder={pick(texts.document, language)}
-            accessibilityLabel={pick(texts.document, language)}
-            keyboardType="numeric"
-            value={value ?? ''}
-            onChangeText={onChange}
-            onBlur={onBlur}
-            onSubmit={submit}
-          />
-        )}
+        label={pick(texts.document, language)}
+        keyboardType="numeric"
+        onSubmit={submit}
       />
       <ErrorText message={loadFailedMessage(errors.root, language)} />
       <Button title={pick(texts.submit, language)} variant="primary" onPress={submit} />

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Controller, useForm, type Control } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -7,56 +7,17 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
-  type KeyboardTypeOptions,
 } from 'react-native';
 
 import { useSession } from '@/session';
-import { Button, DismissKeyboard, ErrorText, InputPassword, InputText } from '@/ui/controls';
+import { Button, DismissKeyboard, ErrorText } from '@/ui/controls';
+import { FormField } from '@/ui/form';
 import { LogoIcon } from '@/ui/logo';
 import { colors, Typography } from '@/ui/theme';
 import { lazyResolver, loadFailedMessage, validation } from '@/ui/validation';
 
 import { onSubmit } from './onSubmit';
 import { registerSchema, type RegisterInput, type RegisterValues } from './schema';
-
-type FieldName = keyof RegisterInput;
-
-type FieldProps = {
-  control: Control<RegisterInput, unknown, RegisterValues>;
-  name: FieldName;
-  placeholder: string;
-  error?: string;
-  secret?: boolean;
-  keyboardType?: KeyboardTypeOptions;
-  onSubmit: () => void;
-};
-
-function Field({ control, name, placeholder, error, secret = false, keyboardType, onSubmit }: FieldProps) {
-  const Input = secret ? InputPassword : InputText;
-  return (
-    <View>
-      <Controller
-        control={control}
-        name={name}
-        render={({ field: { ref, value, onChange, onBlur } }) => (
-          <Input
-            ref={ref}
-            error={error}
-            placeholder={placeholder}
-            accessibilityLabel={placeholder}
-            keyboardType={keyboardType}
-            autoCapitalize={name === 'email' || secret ? 'none' : undefined}
-            value={value ?? ''}
-            onChangeText={onChange}
-            onBlur={onBlur}
-            onSubmit={onSubmit}
-            {...(secret ? { toggleAccessibilityLabel: 'Mostrar contraseña' } : {})}
-          />
-        )}
-      />
-    </View>
-  );
-}
 
 /** Registration at "/auth/register": Spanish whatever the session's language. */
 export function RegisterPage() {
@@ -99,55 +60,57 @@ export function RegisterPage() {
               <LogoIcon width={100} height={100} fill={colors.white} />
             </View>
             <View style={styles.card}>
+              {/* Each field with its error in a block of its own: the card's gap falls between fields. */}
               <Typography variant="subtitle" role="heading" aria-level={2}>
                 Registrate para continuar
               </Typography>
-              <Field
-                control={control}
-                onSubmit={submit}
-                name="document"
-                placeholder="Documento"
-                keyboardType="numeric"
-                error={errors.document?.message}
-              />
-              <Field
-                control={control}
-                onSubmit={submit}
-                name="name"
-                placeholder="Nombre"
-                error={errors.name?.message}
-              />
-              <Field
-                control={control}
-                onSubmit={submit}
-                name="lastName"
-                placeholder="Apellido"
-                error={errors.lastName?.message}
-              />
-              <Field
-                control={control}
-                onSubmit={submit}
-                name="email"
-                placeholder="Correo electrónico"
-                keyboardType="email-address"
-                error={errors.email?.message}
-              />
-              <Field
-                control={control}
-                onSubmit={submit}
-                name="password"
-                placeholder="Contraseña"
-                secret
-                error={errors.password?.message}
-              />
-              <Field
-                control={control}
-                onSubmit={submit}
-                name="confirmPassword"
-                placeholder="Confirmar contraseña"
-                secret
-                error={errors.confirmPassword?.message}
-              />
+              <View>
+                <FormField
+                  control={control}
+                  name="document"
+                  label="Documento"
+                  keyboardType="numeric"
+                  onSubmit={submit}
+                />
+              </View>
+              <View>
+                <FormField control={control} name="name" label="Nombre" onSubmit={submit} />
+              </View>
+              <View>
+                <FormField control={control} name="lastName" label="Apellido" onSubmit={submit} />
+              </View>
+              <View>
+                <FormField
+                  control={control}
+                  name="email"
+                  label="Correo electrónico"
+                  keyboardType="email-address"
+                  autoCapitalize="none"
+                  onSubmit={submit}
+                />
+              </View>
+              <View>
+                <FormField
+                  control={control}
+                  name="password"
+                  label="Contraseña"
+                  secret
+                  autoCapitalize="none"
+                  toggleAccessibilityLabel="Mostrar contraseña"
+                  onSubmit={submit}
+                />
+              </View>
+              <View>
+                <FormField
+                  control={control}
+                  name="confirmPassword"
+                  label="Confirmar contraseña"
+                  secret
+                  autoCapitalize="none"
+                  toggleAccessibilityLabel="Mostrar contraseña"
+                  onSubmit={submit}
+                />
+              </View>
               <ErrorText message={loadFailedMessage(errors.root, language)} />
               <Button title="Registrar" variant="primary" onPress={submit} />
             </View>

@@ -8,22 +8,15 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  Text,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { styled } from 'styled-components/native';
 
 import { useSession, type LoginForm } from '@/session';
 import { pick, type Bilingual } from '@/ui/bilingual';
-import {
-  Button,
-  Checkbox,
-  DismissKeyboard,
-  ErrorText,
-  InputPassword,
-  InputText,
-  LanguageToggle,
-} from '@/ui/controls';
+import { Button, Checkbox, DismissKeyboard, ErrorText, LanguageToggle } from '@/ui/controls';
+import { FormField } from '@/ui/form';
 import { LogoIcon } from '@/ui/logo';
 import { colors, Typography } from '@/ui/theme';
 
@@ -84,53 +77,34 @@ export function SignInForm() {
         <ScrollView contentContainerStyle={styles.grow} keyboardShouldPersistTaps="handled">
           <DismissKeyboard>
             <View style={styles.grow}>
-              <LogoContainer style={{ minHeight: logoHeight }}>
-                <LogoContent onLayout={measureLogo}>
+              <View style={[styles.logoHalf, { minHeight: logoHeight }]}>
+                <View style={styles.logo} onLayout={measureLogo}>
                   <LogoIcon width={120} height={120} fill={colors.white} />
                   <LanguageToggle language={language} onChange={setLanguage} />
-                </LogoContent>
-              </LogoContainer>
+                </View>
+              </View>
 
-              <FormContainer style={{ minHeight: formMinHeight }}>
-                <FormContent onLayout={measureForm}>
-                  <Title role="heading" aria-level={1}>
+              <View style={[styles.formHalf, { minHeight: formMinHeight }]}>
+                <View style={styles.form} onLayout={measureForm}>
+                  <Text style={styles.title} role="heading" aria-level={1}>
                     {pick(texts.title, language)}
-                  </Title>
+                  </Text>
 
-                  <Controller
+                  <FormField
                     control={control}
                     name="document"
-                    render={({ field: { ref, value, onChange, onBlur } }) => (
-                      <InputText
-                        ref={ref}
-                        error={errors.document?.message}
-                        placeholder={pick(texts.document, language)}
-                        accessibilityLabel={pick(texts.document, language)}
-                        keyboardType="numeric"
-                        value={value ?? ''}
-                        onChangeText={onChange}
-                        onBlur={onBlur}
-                        onSubmit={submit}
-                      />
-                    )}
+                    label={pick(texts.document, language)}
+                    keyboardType="numeric"
+                    onSubmit={submit}
                   />
 
-                  <Controller
+                  <FormField
                     control={control}
                     name="password"
-                    render={({ field: { ref, value, onChange, onBlur } }) => (
-                      <InputPassword
-                        ref={ref}
-                        error={errors.password?.message}
-                        placeholder={pick(texts.password, language)}
-                        accessibilityLabel={pick(texts.password, language)}
-                        toggleAccessibilityLabel={pick(texts.showPassword, language)}
-                        value={value ?? ''}
-                        onChangeText={onChange}
-                        onBlur={onBlur}
-                        onSubmit={submit}
-                      />
-                    )}
+                    label={pick(texts.password, language)}
+                    secret
+                    toggleAccessibilityLabel={pick(texts.showPassword, language)}
+                    onSubmit={submit}
                   />
 
                   <View style={styles.termsRow}>
@@ -160,7 +134,7 @@ export function SignInForm() {
 
                   <Link href="/auth/forget-password" asChild>
                     <Pressable accessibilityRole="link" style={styles.forgotLink}>
-                      <ForgotPasswordText>{pick(texts.forgot, language)}</ForgotPasswordText>
+                      <Text style={styles.forgot}>{pick(texts.forgot, language)}</Text>
                     </Pressable>
                   </Link>
 
@@ -178,8 +152,8 @@ export function SignInForm() {
                     isLoading={isLoading || isSubmitting}
                     onPress={submit}
                   />
-                </FormContent>
-              </FormContainer>
+                </View>
+              </View>
             </View>
           </DismissKeyboard>
         </ScrollView>
@@ -190,42 +164,6 @@ export function SignInForm() {
 
 const FORM_PADDING_Y = 40;
 
-// The two halves share the screen's height equally while their contents fit.
-const LogoContainer = styled.View`
-  flex: 1;
-  justify-content: center;
-`;
-
-const LogoContent = styled.View`
-  align-items: center;
-  gap: 8px;
-`;
-
-const FormContainer = styled.View`
-  flex: 1;
-  justify-content: center;
-  padding: ${FORM_PADDING_Y}px 20px;
-`;
-
-const FormContent = styled.View`
-  gap: 4px;
-`;
-
-const Title = styled.Text`
-  font-size: 24px;
-  font-weight: bold;
-  color: #333333;
-  text-align: center;
-  margin-bottom: 20px;
-`;
-
-const ForgotPasswordText = styled.Text`
-  font-size: 14px;
-  color: ${({ theme }) => theme.colors.brand};
-  text-align: right;
-  margin-bottom: 30px;
-`;
-
 const styles = StyleSheet.create({
   background: { flex: 1, backgroundColor: colors.white },
   // Without a size the web draws the picture at its own size from the top left corner, wider
@@ -233,6 +171,13 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: '100%' },
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
+  // The two halves share the screen's height equally while their contents fit.
+  logoHalf: { flex: 1, justifyContent: 'center' },
+  logo: { alignItems: 'center', gap: 8 },
+  formHalf: { flex: 1, justifyContent: 'center', paddingVertical: FORM_PADDING_Y, paddingHorizontal: 20 },
+  form: { gap: 4 },
+  title: { fontSize: 24, fontWeight: 'bold', color: '#333333', textAlign: 'center', marginBottom: 20 },
+  forgot: { fontSize: 14, color: colors.brand, textAlign: 'right', marginBottom: 30 },
   // Wraps on a narrow (zoomed-in) screen instead of running past its edge.
   termsRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },
   policyLink: { flexShrink: 1 },

@@ -1,3 +1,5 @@
+import { errorMessage } from '@/platform/errors';
+
 // Errors shaped like the SDK's FirebaseError: callers branch on `code`.
 export class BackendError extends Error {
   readonly code: string;
@@ -29,10 +31,7 @@ export function permissionDenied(): BackendError {
 
 /** The device store could not be reached: like a server out of reach, never a refusal. */
 export function storeUnavailable(cause: unknown): BackendError {
-  const error = firestoreError(
-    'unavailable',
-    `The device store is unavailable: ${cause instanceof Error ? cause.message : String(cause)}`,
-  );
+  const error = firestoreError('unavailable', `The device store is unavailable: ${errorMessage(cause)}`);
   (error as { cause?: unknown }).cause = cause;
   return error;
 }

@@ -1,11 +1,10 @@
 import { useRouter, type Href } from 'expo-router';
-import { Platform, Pressable, type GestureResponderEvent } from 'react-native';
-import { styled } from 'styled-components/native';
+import { Platform, Pressable, StyleSheet, type GestureResponderEvent } from 'react-native';
 
 import { useSession } from '@/session';
 import { pick } from '@/ui/bilingual';
 import { PDFIcon } from '@/ui/icons';
-import { Typography } from '@/ui/theme';
+import { spacing, Typography } from '@/ui/theme';
 
 import { stopCardPress } from './stopCardPress';
 import { texts } from './texts';
@@ -48,15 +47,20 @@ export function LinkPdf({ href, params, handlePress }: LinkPdfProps) {
   const anchor = Platform.OS === 'web' ? { href: pdfAddress(href, presentParams(params)) } : {};
 
   return (
-    <Row {...anchor} accessibilityRole="link" accessibilityLabel={label} onPress={onPress} testID="pdf-link">
+    <Pressable
+      style={styles.row}
+      {...anchor}
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      onPress={onPress}
+      testID="pdf-link"
+    >
       <PDFIcon width={32} height={32} />
       <Typography strong>{label}</Typography>
-    </Row>
+    </Pressable>
   );
 }
 
-const Row = styled(Pressable)`
-  flex-direction: row;
-  align-items: center;
-  gap: ${({ theme }) => theme.spacing.sm};
-`;
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+});

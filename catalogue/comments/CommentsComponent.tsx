@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
 import { WaitingNote } from '@/catalogue/waiting';
 import { useSession } from '@/session';
 import { pick, type Bilingual } from '@/ui/bilingual';
 import { Announcement } from '@/ui/announce';
-import { Button, ErrorText, InputText } from '@/ui/controls';
-import { colors, radiusNumber, Typography } from '@/ui/theme';
+import { Button, ErrorText } from '@/ui/controls';
+import { FormField } from '@/ui/form';
+import { colors, radius, Typography } from '@/ui/theme';
 import { lazyResolver, loadFailedMessage, validation } from '@/ui/validation';
 
 import { commentSchema, type CommentForm } from './commentSchema';
@@ -82,24 +83,14 @@ export function CommentsComponent({
       <Typography variant="subtitle" role="heading" aria-level={2}>
         {`${pick(texts.title, language)} (${comments.length})`}
       </Typography>
-      <Controller
+      <FormField
         control={control}
         name="comment"
-        render={({ field: { ref, value, onChange, onBlur } }) => (
-          <InputText
-            ref={ref}
-            error={errors.comment?.message}
-            multiline
-            numberOfLines={4}
-            textAlignVertical="top"
-            style={styles.field}
-            placeholder={placeholder}
-            accessibilityLabel={placeholder}
-            value={value}
-            onChangeText={onChange}
-            onBlur={onBlur}
-          />
-        )}
+        label={placeholder}
+        multiline
+        numberOfLines={4}
+        textAlignVertical="top"
+        style={styles.field}
       />
       <ErrorText message={loadFailedMessage(errors.root, language)} />
       <View style={styles.buttonRow}>
@@ -130,7 +121,7 @@ const styles = StyleSheet.create({
   badge: {
     width: 36,
     height: 36,
-    borderRadius: radiusNumber.sm,
+    borderRadius: radius.sm,
     backgroundColor: colors['neutral-medium'],
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,6 +1,5 @@
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { styled } from 'styled-components/native';
 
 import { useSession } from '@/session';
 import { pick, type Bilingual } from '@/ui/bilingual';
@@ -15,15 +14,6 @@ const texts = {
   show: { ES: 'Mostrar:', EN: 'Show:' },
   close: { ES: 'Cerrar', EN: 'Close' },
 } satisfies Record<string, Bilingual>;
-
-const Block = styled.View`
-  gap: 8px;
-`;
-
-const ChooserRow = styled.View`
-  flex-direction: row;
-  justify-content: flex-end;
-`;
 
 export type FiltersProps = {
   handleFilters: (key: FilterKey) => void;
@@ -56,9 +46,9 @@ function FiltersBlock({
   );
 
   return (
-    <Block>
+    <View style={styles.block}>
       <SearchBar placeholder={pick(texts.search, language)} value={search} onChangeText={handleSearch} />
-      <ChooserRow>
+      <View style={styles.chooserRow}>
         <Pressable
           onPress={openSheet}
           accessibilityRole="button"
@@ -70,7 +60,7 @@ function FiltersBlock({
             <Typography strong>{filterLabel(selectedFilter, language)}</Typography>
           </Typography>
         </Pressable>
-      </ChooserRow>
+      </View>
       <BottomSheet
         isVisible={isSheetVisible}
         onClose={hideSheet}
@@ -87,13 +77,15 @@ function FiltersBlock({
           ))}
         </View>
       </BottomSheet>
-    </Block>
+    </View>
   );
 }
 
 export const Filters = memo(FiltersBlock);
 
 const styles = StyleSheet.create({
+  block: { gap: 8 },
+  chooserRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   // Wraps on a narrow (zoomed-in) screen instead of running past the row's start.
   chooser: { flexShrink: 1 },
 });

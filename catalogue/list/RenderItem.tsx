@@ -1,6 +1,6 @@
 import { Link, type Href } from 'expo-router';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { ActionsCard } from '@/catalogue/actions';
 import { Tags } from '@/catalogue/tags';
@@ -8,9 +8,8 @@ import { useDownloadItem } from '@/downloads';
 import { useFileUrl } from '@/platform/files';
 import { useSession } from '@/session';
 import { localized, pick, type Bilingual } from '@/ui/bilingual';
-import { radiusNumber, Typography } from '@/ui/theme';
+import { colors, radius, Typography } from '@/ui/theme';
 
-import { Card, CardBody } from './Card';
 import { cardActionsProps } from './cardActions';
 import type { ListRecord } from './types';
 import { useGetUserViewDocument } from './useGetUserViewDocument';
@@ -52,11 +51,11 @@ function ListCard({ item, collectionName, entity }: RenderItemProps) {
   return (
     <Link href={`/${entity}/${item.id}` as Href} asChild>
       <Pressable accessibilityRole="link" testID={`card-${item.id}`}>
-        <Card>
+        <View style={styles.card}>
           {image ? (
             <Image source={{ uri: image }} style={styles.image} resizeMode="cover" testID="cover-image" />
           ) : null}
-          <CardBody>
+          <View style={styles.body}>
             <Typography variant="subtitle">{localized(item, 'title', language) ?? ''}</Typography>
             <Typography numberOfLines={3}>{localized(item, 'description', language) ?? ''}</Typography>
             {Array.isArray(tags) ? <Tags tags={tags} /> : null}
@@ -70,8 +69,8 @@ function ListCard({ item, collectionName, entity }: RenderItemProps) {
               isDownloaded={isDownloaded}
               isDownloading={isDownloading}
             />
-          </CardBody>
-        </Card>
+          </View>
+        </View>
       </Pressable>
     </Link>
   );
@@ -80,10 +79,12 @@ function ListCard({ item, collectionName, entity }: RenderItemProps) {
 export const RenderItem = memo(ListCard);
 
 const styles = StyleSheet.create({
+  card: { overflow: 'hidden', borderRadius: radius.md, backgroundColor: colors.white },
+  body: { gap: 8, paddingTop: 12, paddingHorizontal: 16, paddingBottom: 16 },
   image: {
     width: '100%',
     aspectRatio: 16 / 9,
-    borderTopLeftRadius: radiusNumber.md,
-    borderTopRightRadius: radiusNumber.md,
+    borderTopLeftRadius: radius.md,
+    borderTopRightRadius: radius.md,
   },
 });

@@ -1,7 +1,6 @@
 export { RenderList, type RenderListProps } from './RenderList';
 export { RenderItem, type RenderItemProps } from './RenderItem';
 export { Filters, type FiltersProps } from './Filters';
-export { Card } from './Card';
 export { cardActionsProps, type CardActionsProps } from './cardActions';
 export { FILTERS, filterLabel } from './filters';
 export { searchDocuments } from './search';

@@ -1,19 +1,7 @@
 import { memo } from 'react';
-import { styled } from 'styled-components/native';
+import { StyleSheet, View } from 'react-native';
 
-import { Typography } from '@/ui/theme';
-
-const Row = styled.View`
-  flex-direction: row;
-  flex-wrap: wrap;
-  gap: 6px;
-`;
-
-const Chip = styled.View`
-  padding: 2px 10px;
-  border-radius: ${({ theme }) => theme.radius.lg};
-  background-color: ${({ theme }) => theme.colors.gray};
-`;
+import { colors, radius, Typography } from '@/ui/theme';
 
 export type TagsProps = {
   tags: string[];
@@ -22,17 +10,22 @@ export type TagsProps = {
 /** A document's tags as a wrapping row of chips. */
 function TagsRow({ tags }: TagsProps) {
   return (
-    <Row testID="tags">
+    <View style={styles.row} testID="tags">
       {tags.map((tag, index) => (
         // Position in the key: equal tags may stand side by side.
-        <Chip key={`${tag}-${index}`}>
+        <View style={styles.chip} key={`${tag}-${index}`}>
           <Typography variant="small" strong>
             {tag}
           </Typography>
-        </Chip>
+        </View>
       ))}
-    </Row>
+    </View>
   );
 }
 
 export const Tags = memo(TagsRow);
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chip: { paddingVertical: 2, paddingHorizontal: 10, borderRadius: radius.lg, backgroundColor: colors.gray },
+});

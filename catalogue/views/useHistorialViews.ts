@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { onSnapshot, type Unsubscribe } from '@/backend';
+import { errorMessage } from '@/platform/errors';
 import { useSession } from '@/session';
 
 import { toHistoricalView, viewSummaryRef, type HistoricalView } from './records';
@@ -46,10 +47,7 @@ export function useHistorialViews({ collectionName, collectionId }: HistorialVie
         (failure) => console.log('Error getting historical by collection id: ', failure.message),
       );
     } catch (failure) {
-      console.log(
-        'Error getting historical by collection id: ',
-        failure instanceof Error ? failure.message : String(failure),
-      );
+      console.log('Error getting historical by collection id: ', errorMessage(failure));
     }
   }, [userDocument, collectionName, collectionId]);
 

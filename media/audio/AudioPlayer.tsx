@@ -19,9 +19,6 @@ export type AudioPlayerProps = {
   handleViewed: () => unknown;
 };
 
-// The theme's lengths carry "px" for styled rules; plain styles take the number.
-const px = (length: string) => parseInt(length, 10);
-
 /** How far one arrow key moves the position. */
 const SEEK_STEP_MILLIS = 5000;
 
@@ -34,7 +31,7 @@ function keyedPosition(key: string, position: number, duration: number): number 
   if (key === 'End') return duration;
   return undefined;
 }
-const GAP = px(spacing.sm);
+const GAP = spacing.sm;
 
 /** A podcast's player: it starts by itself once loaded; play/pause, stop, position and times. */
 export function AudioPlayer({ uri, title, handleViewed }: AudioPlayerProps) {
@@ -134,7 +131,7 @@ const styles = StyleSheet.create({
   title: {
     color: colors.white,
     fontFamily: fontFamilies.inter,
-    fontSize: px(typography.size.sm),
+    fontSize: typography.size.sm,
     fontWeight: 'bold',
   },
   buttons: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: GAP },
@@ -142,7 +139,7 @@ const styles = StyleSheet.create({
   time: {
     color: colors.white,
     fontFamily: fontFamilies.inter,
-    fontSize: px(typography.size.md),
+    fontSize: typography.size.md,
     fontWeight: 'bold',
   },
 });

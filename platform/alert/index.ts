@@ -1,4 +1,5 @@
 import { Alert } from 'react-native';
+import type { AlertService } from './types';
 
 /** Shows an app alert: a title ("Error", "Éxito", ...) and an optional message. */
 export function showAlert(title: string, message?: string): void {
@@ -17,3 +18,6 @@ export function AlertHost(): null {
 export function useAlertShowing(): boolean {
   return false;
 }
+
+// Every implementation gives the service's whole contract.
+void ({ showAlert, AlertHost, useAlertShowing } satisfies AlertService);

@@ -1,7 +1,7 @@
-import { clearAlerts, getAlerts, pushAlert } from './queue';
+import { clearAlerts, getAlerts, pushAlert, useAlertShowing } from './queue';
+import type { AlertService } from './types';
 
-export { clearAlerts, getAlerts };
-export { useAlertShowing } from './queue';
+export { clearAlerts, getAlerts, useAlertShowing };
 
 /** Test implementation: alerts are recorded for assertions. */
 export function showAlert(title: string, message?: string): void {
@@ -11,3 +11,6 @@ export function showAlert(title: string, message?: string): void {
 export function AlertHost(): null {
   return null;
 }
+
+// Every implementation gives the service's whole contract.
+void ({ showAlert, AlertHost, useAlertShowing } satisfies AlertService);

@@ -1,7 +1,7 @@
 // Phones: expo-audio.
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer, type AudioStatus } from 'expo-audio';
 
-import type { Sound, SoundMetadata, SoundStatus } from './types';
+import type { AudioService, Sound, SoundMetadata, SoundStatus } from './types';
 
 export type { Sound, SoundMetadata, SoundStatus } from './types';
 
@@ -103,3 +103,6 @@ export function loadSound(uri: string, metadata: SoundMetadata = {}): Promise<So
     if (player.isLoaded) settle(null);
   });
 }
+
+// Every implementation gives the service's whole contract.
+void ({ applyAudioSettings, loadSound } satisfies AudioService);

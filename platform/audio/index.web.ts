@@ -4,7 +4,7 @@
 // an object URL that lives as long as the sound.
 import { openFileUrl } from '@/platform/files';
 
-import type { Sound, SoundMetadata, SoundStatus } from './types';
+import type { AudioService, Sound, SoundMetadata, SoundStatus } from './types';
 
 export type { Sound, SoundMetadata, SoundStatus } from './types';
 
@@ -114,3 +114,6 @@ export async function loadSound(uri: string, _metadata?: SoundMetadata): Promise
     },
   };
 }
+
+// Every implementation gives the service's whole contract.
+void ({ applyAudioSettings, loadSound } satisfies AudioService);

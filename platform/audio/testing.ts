@@ -3,7 +3,7 @@
 import { existsSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-import type { Sound, SoundMetadata, SoundStatus } from './types';
+import type { AudioService, Sound, SoundMetadata, SoundStatus } from './types';
 
 export type { Sound, SoundMetadata, SoundStatus } from './types';
 
@@ -185,3 +185,6 @@ export async function loadSound(uri: string, metadata: SoundMetadata = {}): Prom
   sounds.push(sound);
   return sound;
 }
+
+// Every implementation gives the service's whole contract.
+void ({ applyAudioSettings, loadSound } satisfies AudioService);

@@ -30,3 +30,9 @@ export interface Sound {
 
 /** What the phone's lock screen and notification show of a sound. */
 export type SoundMetadata = { title?: string };
+
+/** What every implementation of the audio service gives (phones, web, tests). */
+export type AudioService = {
+  applyAudioSettings(): Promise<void>;
+  loadSound(uri: string, metadata?: SoundMetadata): Promise<Sound>;
+};

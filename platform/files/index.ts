@@ -6,10 +6,12 @@ import { Image } from 'react-native';
 
 import { checkContent, PDF_WINDOW, type ExpectedContent } from './content';
 import { asDirectoryUri, isInsideDirectory } from './paths';
+import type { FilesService, FileUrl } from './types';
 
 // Every implementation (phones, the web, tests) exports these same names.
 export { fileUriSegments, isSafeName, joinFileUri } from './paths';
 export { isUnexpectedContent, UnexpectedContentError, type ExpectedContent } from './content';
+export type { FileUrl } from './types';
 
 const file = (uri: string): File => new File(uri);
 
@@ -116,9 +118,6 @@ export async function fileExistsAsync(uri: string): Promise<boolean> {
   }
 }
 
-/** A URL that the app's media can load, with its release. */
-export type FileUrl = { url: string; release: () => void };
-
 /** The native players read file addresses themselves: the address as it is, nothing to release. */
 export async function openFileUrl(uri: string): Promise<FileUrl> {
   return { url: uri, release: () => undefined };
@@ -128,3 +127,17 @@ export async function openFileUrl(uri: string): Promise<FileUrl> {
 export function useFileUrl(uri: string | undefined): string | undefined {
   return uri;
 }
+
+// Every implementation gives the service's whole contract.
+void ({
+  documentDirectory,
+  isInsideDocumentDirectory,
+  makeDirectoryAsync,
+  downloadAsync,
+  readAsBytesAsync,
+  readAsTextAsync,
+  writeAsTextAsync,
+  fileExistsAsync,
+  openFileUrl,
+  useFileUrl,
+} satisfies FilesService);

@@ -4,9 +4,11 @@ import { useEffect, useState } from 'react';
 
 import { checkContent, PDF_WINDOW, type ExpectedContent } from './content';
 import { fileUriSegments, isInsideDirectory } from './paths';
+import type { FilesService, FileUrl } from './types';
 
 export { fileUriSegments, isSafeName, joinFileUri } from './paths';
 export { isUnexpectedContent, UnexpectedContentError, type ExpectedContent } from './content';
+export type { FileUrl } from './types';
 
 const ROOT = 'documents';
 
@@ -146,9 +148,6 @@ export async function fileExistsAsync(uri: string): Promise<boolean> {
   }
 }
 
-/** A URL that the page's media can load, with its release. */
-export type FileUrl = { url: string; release: () => void };
-
 /**
  * An object URL for a local file of the document directory, made now and released by the
  * caller; any other address unchanged. Fails for a missing file or one outside the directory.
@@ -200,3 +199,17 @@ export function useFileUrl(uri: string | undefined): string | undefined {
   if (!isLocal) return uri;
   return shown && shown.uri === uri ? shown.url : undefined;
 }
+
+// Every implementation gives the service's whole contract.
+void ({
+  documentDirectory,
+  isInsideDocumentDirectory,
+  makeDirectoryAsync,
+  downloadAsync,
+  readAsBytesAsync,
+  readAsTextAsync,
+  writeAsTextAsync,
+  fileExistsAsync,
+  openFileUrl,
+  useFileUrl,
+} satisfies FilesService);

@@ -11,9 +11,11 @@ import { getIsConnected } from '@/platform/connectivity';
 
 import { hasPdfMarks, PDF_WINDOW, UnexpectedContentError, type ExpectedContent } from './content';
 import { asDirectoryUri, fileUriSegments, isInsideDirectory } from './paths';
+import type { FilesService, FileUrl } from './types';
 
 export { fileUriSegments, isSafeName, joinFileUri } from './paths';
 export { isUnexpectedContent, UnexpectedContentError, type ExpectedContent } from './content';
+export type { FileUrl } from './types';
 
 const baseDir = mkdtempSync(join(tmpdir(), 'app-files-'));
 const documentsDir = join(baseDir, 'documents');
@@ -168,9 +170,6 @@ export async function fileExistsAsync(uri: string): Promise<boolean> {
   }
 }
 
-/** A URL that the app's media can load, with its release. */
-export type FileUrl = { url: string; release: () => void };
-
 /** Like the phones': the address as it is, nothing to release. */
 export async function openFileUrl(uri: string): Promise<FileUrl> {
   return { url: uri, release: () => undefined };
@@ -180,3 +179,17 @@ export async function openFileUrl(uri: string): Promise<FileUrl> {
 export function useFileUrl(uri: string | undefined): string | undefined {
   return uri;
 }
+
+// Every implementation gives the service's whole contract.
+void ({
+  documentDirectory,
+  isInsideDocumentDirectory,
+  makeDirectoryAsync,
+  downloadAsync,
+  readAsBytesAsync,
+  readAsTextAsync,
+  writeAsTextAsync,
+  fileExistsAsync,
+  openFileUrl,
+  useFileUrl,
+} satisfies FilesService);

@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import type { PickedImage } from './types';
+import type { ImagePickerService, PickedImage } from './types';
 
 export type { PickedImage } from './types';
 
@@ -26,3 +26,6 @@ export async function readImageFile(uri: string): Promise<Blob> {
   const response = await fetch(uri);
   return response.blob();
 }
+
+// Every implementation gives the service's whole contract.
+void ({ launchImageLibrary, readImageFile } satisfies ImagePickerService);

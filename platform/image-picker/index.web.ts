@@ -1,4 +1,4 @@
-import type { PickedImage } from './types';
+import type { ImagePickerService, PickedImage } from './types';
 
 export type { PickedImage } from './types';
 
@@ -37,3 +37,6 @@ export async function readImageFile(uri: string): Promise<Blob> {
   if (!response.ok) throw new Error(`Could not read the picture (${response.status})`);
   return response.blob();
 }
+
+// Every implementation gives the service's whole contract.
+void ({ launchImageLibrary, readImageFile } satisfies ImagePickerService);

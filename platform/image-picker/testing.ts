@@ -1,4 +1,4 @@
-import type { PickedImage } from './types';
+import type { ImagePickerService, PickedImage } from './types';
 
 export type { PickedImage } from './types';
 
@@ -45,3 +45,6 @@ export async function readImageFile(uri: string): Promise<Uint8Array> {
   if (content instanceof Error) throw content;
   return await content;
 }
+
+// Every implementation gives the service's whole contract.
+void ({ launchImageLibrary, readImageFile } satisfies ImagePickerService);

@@ -4,7 +4,13 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { registerDevice } from './registration';
-import type { AppNotificationResponse, NoticeLanguage, PermissionStatus, Subscription } from './types';
+import type {
+  AppNotificationResponse,
+  NoticeLanguage,
+  NotificationsService,
+  PermissionStatus,
+  Subscription,
+} from './types';
 
 export * from './types';
 export { handleRegistrationError, REGISTRATION_NOTICES } from './registration';
@@ -94,3 +100,15 @@ export function registerForPushNotificationsAsync(language?: NoticeLanguage): Pr
     language,
   );
 }
+
+// Every implementation gives the service's whole contract.
+void ({
+  installForegroundPresentation,
+  setUpDefaultChannel,
+  isPhysicalDevice,
+  getPermissionStatus,
+  requestPermission,
+  getPushProjectId,
+  getPushToken,
+  registerForPushNotificationsAsync,
+} satisfies NotificationsService);

@@ -1,5 +1,10 @@
 import { emitResponse, setLastResponse } from './responses';
-import type { AppNotificationResponse, NoticeLanguage, PermissionStatus } from './types';
+import type {
+  AppNotificationResponse,
+  NoticeLanguage,
+  NotificationsService,
+  PermissionStatus,
+} from './types';
 
 export * from './types';
 export { handleRegistrationError, REGISTRATION_NOTICES } from './registration';
@@ -62,3 +67,15 @@ export async function registerForPushNotificationsAsync(
   void setUpDefaultChannel();
   return undefined;
 }
+
+// Every implementation gives the service's whole contract.
+void ({
+  installForegroundPresentation,
+  setUpDefaultChannel,
+  isPhysicalDevice,
+  getPermissionStatus,
+  requestPermission,
+  getPushProjectId,
+  getPushToken,
+  registerForPushNotificationsAsync,
+} satisfies NotificationsService);

@@ -1,6 +1,11 @@
 import { registerDevice } from './registration';
 import { emitResponse, setLastResponse } from './responses';
-import type { AppNotificationResponse, NoticeLanguage, PermissionStatus } from './types';
+import type {
+  AppNotificationResponse,
+  NoticeLanguage,
+  NotificationsService,
+  PermissionStatus,
+} from './types';
 
 export * from './types';
 export { handleRegistrationError, REGISTRATION_NOTICES } from './registration';
@@ -90,3 +95,15 @@ export function registerForPushNotificationsAsync(language?: NoticeLanguage): Pr
     language,
   );
 }
+
+// Every implementation gives the service's whole contract.
+void ({
+  installForegroundPresentation,
+  setUpDefaultChannel,
+  isPhysicalDevice,
+  getPermissionStatus,
+  requestPermission,
+  getPushProjectId,
+  getPushToken,
+  registerForPushNotificationsAsync,
+} satisfies NotificationsService);

@@ -30,3 +30,9 @@ export type PushDevice = {
 
 /** The language of registration's notices: the session's language. */
 export type NoticeLanguage = 'ES' | 'EN';
+
+/** What every implementation of the notification service writes itself (phones, web, tests). */
+export type NotificationsService = PushDevice & {
+  installForegroundPresentation(): void;
+  registerForPushNotificationsAsync(language?: NoticeLanguage): Promise<string | undefined>;
+};

@@ -1,7 +1,7 @@
 // Phones: react-native-pdf draws the file natively, with its own paging and pinch zoom.
 import Pdf from 'react-native-pdf';
 
-import type { PdfRendererProps } from './types';
+import type { PdfRendererProps, PdfService } from './types';
 
 export type { PdfFailure, PdfRendererProps, PdfSource } from './types';
 
@@ -23,3 +23,6 @@ export function PdfRenderer({ source, style, onError }: PdfRendererProps) {
 
 /** The native renderer is part of the app: nothing to fetch ahead. */
 export function preloadPdfRenderer(): void {}
+
+// Every implementation gives the service's whole contract.
+void ({ PdfRenderer, preloadPdfRenderer } satisfies PdfService);

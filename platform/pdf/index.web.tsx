@@ -6,7 +6,7 @@ import { ActivityIndicator, View } from 'react-native';
 
 import { lazyModule, useLazyModule } from '@/platform/lazy';
 
-import type { PdfRendererProps } from './types';
+import type { PdfRendererProps, PdfService } from './types';
 
 export type { PdfFailure, PdfRendererProps, PdfSource } from './types';
 
@@ -42,3 +42,6 @@ export function preloadPdfRenderer(): void {
     .then((module) => module.startPdfWorker())
     .catch((error: unknown) => console.log('No se pudo preparar el visor de PDF:', error));
 }
+
+// Every implementation gives the service's whole contract.
+void ({ PdfRenderer, preloadPdfRenderer } satisfies PdfService);

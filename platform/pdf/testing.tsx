@@ -5,7 +5,7 @@ import { View } from 'react-native';
 
 import { readAsBytesAsync } from '@/platform/files';
 
-import type { PdfRendererProps } from './types';
+import type { PdfRendererProps, PdfService } from './types';
 
 const isPdf = (bytes: Uint8Array) => String.fromCharCode(...bytes.subarray(0, 1024)).includes('%PDF-');
 
@@ -37,3 +37,6 @@ export function preloadPdfRenderer(): void {
 export function testPdfPreloads(): number {
   return preloads;
 }
+
+// Every implementation gives the service's whole contract.
+void ({ PdfRenderer, preloadPdfRenderer } satisfies PdfService);

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export type PdfSource = {
@@ -27,4 +28,11 @@ export type PdfRendererProps = {
    * default), or the renderer itself could not be fetched ("unavailable"; a new mount tries again).
    */
   onError?: (reason?: PdfFailure) => void;
+};
+
+/** What every implementation of the PDF renderer gives (phones, web, tests). */
+export type PdfService = {
+  PdfRenderer(props: PdfRendererProps): ReactNode;
+  /** Starts fetching the renderer's code, where it is fetched apart. */
+  preloadPdfRenderer(): void;
 };

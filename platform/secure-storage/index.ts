@@ -1,4 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
+import type { SecureStorageService } from './types';
 
 export function getItemAsync(key: string): Promise<string | null> {
   return SecureStore.getItemAsync(key);
@@ -19,3 +20,6 @@ export function deleteItemAsync(key: string): Promise<void> {
 export function watchItem(_key: string, _listener: (value: string | null) => void): () => void {
   return () => undefined;
 }
+
+// Every implementation gives the service's whole contract.
+void ({ getItemAsync, setItemAsync, deleteItemAsync, watchItem } satisfies SecureStorageService);

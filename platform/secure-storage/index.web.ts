@@ -1,4 +1,6 @@
 // The web has no secure store; localStorage keeps the same text-by-key interface.
+import type { SecureStorageService } from './types';
+
 const PREFIX = 'secure:';
 
 function storage(): Storage | null {
@@ -36,3 +38,6 @@ export function watchItem(key: string, listener: (value: string | null) => void)
   window.addEventListener('storage', onStorage);
   return () => window.removeEventListener('storage', onStorage);
 }
+
+// Every implementation gives the service's whole contract.
+void ({ getItemAsync, setItemAsync, deleteItemAsync, watchItem } satisfies SecureStorageService);

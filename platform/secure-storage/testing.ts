@@ -1,4 +1,6 @@
 // In-memory secure storage for tests.
+import type { SecureStorageService } from './types';
+
 const entries = new Map<string, string>();
 const watchers = new Set<{ key: string; listener: (value: string | null) => void }>();
 
@@ -36,3 +38,6 @@ export function resetSecureStorage(initial: Record<string, string> = {}): void {
   entries.clear();
   for (const [key, value] of Object.entries(initial)) entries.set(key, value);
 }
+
+// Every implementation gives the service's whole contract.
+void ({ getItemAsync, setItemAsync, deleteItemAsync, watchItem } satisfies SecureStorageService);

@@ -1,4 +1,6 @@
 // The web: what this browser tab keeps across its own reloads (sessionStorage), gone with the tab.
+import type { TabMemoryService } from './types';
+
 function storage(): Storage | null {
   try {
     return typeof window !== 'undefined' ? window.sessionStorage : null;
@@ -36,3 +38,6 @@ const loadedAt = typeof window !== 'undefined' ? window.location.pathname : '/';
 export function loadedInsideVisit(): boolean {
   return loadedAt !== '/' && loadedAt !== '';
 }
+
+// Every implementation gives the service's whole contract.
+void ({ getTabItem, setTabItem, loadedInsideVisit } satisfies TabMemoryService);

@@ -1,4 +1,6 @@
 // Jest: one tab's memory, kept across the renders of a test as a reload would keep it.
+import type { TabMemoryService } from './types';
+
 const items = new Map<string, string>();
 let insideVisit = true;
 
@@ -25,3 +27,6 @@ export function resetTabMemory(): void {
   items.clear();
   insideVisit = true;
 }
+
+// Every implementation gives the service's whole contract.
+void ({ getTabItem, setTabItem, loadedInsideVisit } satisfies TabMemoryService);

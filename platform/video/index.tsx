@@ -2,7 +2,7 @@
 import type { ComponentProps } from 'react';
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 
-import type { Video, VideoStatus, VideoSurfaceProps } from './types';
+import type { Video, VideoService, VideoStatus, VideoSurfaceProps } from './types';
 
 export type { Video, VideoStatus, VideoSurfaceProps } from './types';
 
@@ -70,3 +70,6 @@ export function VideoSurface({ video, style }: VideoSurfaceProps) {
     />
   );
 }
+
+// Every implementation gives the service's whole contract.
+void ({ createVideo, VideoSurface } satisfies VideoService);

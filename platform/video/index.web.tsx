@@ -6,7 +6,7 @@ import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 
 import { openFileUrl } from '@/platform/files';
 
-import type { Video, VideoStatus, VideoSurfaceProps } from './types';
+import type { Video, VideoService, VideoStatus, VideoSurfaceProps } from './types';
 
 export type { Video, VideoStatus, VideoSurfaceProps } from './types';
 
@@ -155,3 +155,6 @@ export function VideoSurface({ video, style }: VideoSurfaceProps) {
 }
 
 const styles = StyleSheet.create({ fill: { width: '100%', height: '100%' } });
+
+// Every implementation gives the service's whole contract.
+void ({ createVideo, VideoSurface } satisfies VideoService);

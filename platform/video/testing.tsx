@@ -2,7 +2,7 @@
 // statuses as the platform's player would.
 import { View } from 'react-native';
 
-import type { Video, VideoStatus, VideoSurfaceProps } from './types';
+import type { Video, VideoService, VideoStatus, VideoSurfaceProps } from './types';
 
 export type { Video, VideoStatus, VideoSurfaceProps } from './types';
 
@@ -74,3 +74,6 @@ export function VideoSurface({ video, style }: VideoSurfaceProps) {
   if (fake.released) throw new Error(`a released player is shown (${fake.uri})`);
   return <View testID="video-surface" accessibilityLabel={fake.uri} style={style} />;
 }
+
+// Every implementation gives the service's whole contract.
+void ({ createVideo, VideoSurface } satisfies VideoService);

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** The states a video reports; only "loading" is shown apart. */
@@ -18,4 +19,10 @@ export interface Video {
 export type VideoSurfaceProps = {
   video: Video;
   style?: StyleProp<ViewStyle>;
+};
+
+/** What every implementation of the video service gives (phones, web, tests). */
+export type VideoService = {
+  createVideo(uri: string): Video;
+  VideoSurface(props: VideoSurfaceProps): ReactNode;
 };

@@ -7,7 +7,7 @@ import { useSession, type Language } from '@/session';
 import { useNotificationObserver } from '@/shell/push/useNotificationObserver';
 import { tabArea } from '@/shell/tabs/lazy';
 import { rememberWelcomeClosed } from '@/shell/tabs/welcome';
-import { colors, radiusNumber, Typography } from '@/ui/theme';
+import { colors, radius, Typography } from '@/ui/theme';
 import { LogoIcon } from '@/ui/logo';
 
 import { LANGUAGE_BUTTON_ID, takeEarlyLanguage } from './earlyChoice';
@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
   card: {
     width: '90%',
     backgroundColor: colors.white,
-    borderRadius: radiusNumber.md,
+    borderRadius: radius.md,
     padding: 20,
     gap: 12,
   },
@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: colors.brand,
-    borderRadius: radiusNumber.sm,
+    borderRadius: radius.sm,
     paddingVertical: 12,
   },
   buttonLabel: { textAlign: 'center' },

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useEffectEvent, useMemo, useState, type ReactNo
 import { Animated, Dimensions, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { useReducedMotion } from '@/ui/motion';
-import { colors, radiusNumber } from '@/ui/theme';
+import { colors, radius } from '@/ui/theme';
 
 /** A downward drag longer than this closes the sheet; a shorter one springs it back. */
 export const CLOSE_DRAG_DISTANCE = 100;
@@ -119,8 +119,8 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     paddingBottom: 32,
     backgroundColor: colors.white,
-    borderTopLeftRadius: radiusNumber.lg,
-    borderTopRightRadius: radiusNumber.lg,
+    borderTopLeftRadius: radius.lg,
+    borderTopRightRadius: radius.lg,
   },
   handle: {
     alignSelf: 'center',

@@ -1,71 +1,42 @@
-import { ActivityIndicator, type TouchableOpacityProps } from 'react-native';
-import { css, styled } from 'styled-components/native';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  type TouchableOpacityProps,
+} from 'react-native';
 
-import { colors, TOUCH_TARGET } from '@/ui/theme';
+import { colors, radius, TOUCH_TARGET } from '@/ui/theme';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'link' | 'ghost';
 export type ButtonSize = 'small' | 'medium' | 'large';
 
-type LookProps = {
-  variant: ButtonVariant;
-  size: ButtonSize;
+const grounds: Record<ButtonVariant, string> = {
+  primary: colors.brand,
+  secondary: '#CCCCCC',
+  ghost: 'transparent',
+  link: 'transparent',
 };
 
-const grounds: Record<ButtonVariant, (theme: { colors: { brand: string } }) => string> = {
-  primary: (theme) => theme.colors.brand,
-  secondary: () => '#CCCCCC',
-  ghost: () => 'transparent',
-  link: () => 'transparent',
+const labelColours: Record<ButtonVariant, string> = {
+  primary: colors.white,
+  secondary: '#000000',
+  ghost: colors.brand,
+  link: '#FF0000',
 };
 
-const labelColours: Record<ButtonVariant, (theme: { colors: { brand: string } }) => string> = {
-  primary: () => colors.white,
-  secondary: () => '#000000',
-  ghost: (theme) => theme.colors.brand,
-  link: () => '#FF0000',
-};
-
-function padding({ variant, size }: LookProps) {
-  if (variant === 'link') return '0';
-  if (size === 'small') return '8px 20px';
-  if (size === 'large') return '16px 60px';
-  return '12px 60px';
+function padding(variant: ButtonVariant, size: ButtonSize) {
+  if (variant === 'link') return styles.linkPadding;
+  if (size === 'small') return styles.smallPadding;
+  if (size === 'large') return styles.largePadding;
+  return styles.mediumPadding;
 }
 
 function labelSize(size: ButtonSize) {
-  if (size === 'small') return '12px';
-  if (size === 'large') return '16px';
-  return '14px';
+  if (size === 'small') return styles.smallLabel;
+  if (size === 'large') return styles.largeLabel;
+  return styles.mediumLabel;
 }
-
-const lookProps = new Set(['variant', 'size', 'fullWidth']);
-const forwardLook = { shouldForwardProp: (prop: string) => !lookProps.has(prop) };
-
-export const StyledButton = styled.TouchableOpacity.withConfig(forwardLook)<
-  LookProps & { fullWidth: boolean }
->`
-  flex-direction: row;
-  justify-content: center;
-  align-items: center;
-  gap: 8px;
-  min-height: ${({ variant }) => (variant === 'link' ? 0 : TOUCH_TARGET)}px;
-  border-radius: ${({ theme }) => theme.radius.sm};
-  padding: ${padding};
-  background-color: ${({ variant, theme }) => (grounds[variant] ?? grounds.primary)(theme)};
-  align-self: ${({ fullWidth }) => (fullWidth ? 'stretch' : 'flex-start')};
-`;
-
-// The platform's own face: no font family on purpose.
-export const ButtonText = styled.Text.withConfig(forwardLook)<LookProps>`
-  font-weight: 400;
-  font-size: ${({ size }) => labelSize(size)};
-  color: ${({ variant, theme }) => (labelColours[variant] ?? labelColours.primary)(theme)};
-  ${({ variant }) =>
-    variant === 'link' &&
-    css`
-      text-decoration-line: underline;
-    `}
-`;
 
 export type ButtonProps = Omit<TouchableOpacityProps, 'children' | 'onPress'> & {
   title: string;
@@ -86,6 +57,7 @@ export function Button({
   isLoading = false,
   disabled = false,
   onPress,
+  style,
   ...rest
 }: ButtonProps) {
   const inert = disabled || isLoading;
@@ -93,12 +65,17 @@ export function Button({
     if (!inert) onPress?.();
   };
   return (
-    <StyledButton
+    <TouchableOpacity
       accessibilityRole="button"
       {...rest}
-      variant={variant}
-      size={size}
-      fullWidth={fullWidth}
+      style={[
+        styles.body,
+        padding(variant, size),
+        variant === 'link' && styles.linkBody,
+        { backgroundColor: grounds[variant] ?? grounds.primary },
+        fullWidth ? styles.fullWidth : styles.fitWidth,
+        style,
+      ]}
       disabled={inert}
       onPress={handlePress}
       // aria-* rather than accessibilityState: the web renderer ignores the latter.
@@ -113,9 +90,40 @@ export function Button({
           importantForAccessibility="no-hide-descendants"
         />
       )}
-      <ButtonText variant={variant} size={size}>
+      {/* The platform's own face: no font family on purpose. */}
+      <Text
+        style={[
+          styles.label,
+          labelSize(size),
+          { color: labelColours[variant] ?? labelColours.primary },
+          variant === 'link' && styles.linkLabel,
+        ]}
+      >
         {title}
-      </ButtonText>
-    </StyledButton>
+      </Text>
+    </TouchableOpacity>
   );
 }
+
+const styles = StyleSheet.create({
+  body: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: TOUCH_TARGET,
+    borderRadius: radius.sm,
+  },
+  linkBody: { minHeight: 0 },
+  fullWidth: { alignSelf: 'stretch' },
+  fitWidth: { alignSelf: 'flex-start' },
+  linkPadding: { padding: 0 },
+  smallPadding: { paddingVertical: 8, paddingHorizontal: 20 },
+  mediumPadding: { paddingVertical: 12, paddingHorizontal: 60 },
+  largePadding: { paddingVertical: 16, paddingHorizontal: 60 },
+  label: { fontWeight: '400' },
+  smallLabel: { fontSize: 12 },
+  mediumLabel: { fontSize: 14 },
+  largeLabel: { fontSize: 16 },
+  linkLabel: { textDecorationLine: 'underline' },
+});

@@ -1,18 +1,7 @@
 import type { ReactNode } from 'react';
-import { styled } from 'styled-components/native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, Typography } from '@/ui/theme';
-
-const Card = styled.View.withConfig({ shouldForwardProp: (prop) => prop !== 'ground' })<{ ground?: string }>`
-  width: 100%;
-  height: 100px;
-  flex-direction: row;
-  align-items: center;
-  border-radius: ${({ theme }) => theme.radius.md};
-  gap: ${({ theme }) => theme.spacing.sm};
-  padding: ${({ theme }) => theme.spacing.md};
-  background-color: ${({ ground, theme }) => ground || theme.colors.white};
-`;
+import { colors, radius, spacing, Typography } from '@/ui/theme';
 
 export type ButtonActionProps = {
   icon?: ReactNode;
@@ -25,12 +14,24 @@ export type ButtonActionProps = {
 // Not pressable itself: option pages wrap it in a link.
 export function ButtonAction({ icon, title, color, colortext, testID }: ButtonActionProps) {
   return (
-    <Card ground={color} testID={testID}>
+    <View style={[styles.card, { backgroundColor: color || colors.white }]} testID={testID}>
       {icon}
       {/* "subtitle" is the 16-high bold style. */}
       <Typography variant="subtitle" color={colortext || colors.brand}>
         {title}
       </Typography>
-    </Card>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  card: {
+    width: '100%',
+    height: 100,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: radius.md,
+    gap: spacing.sm,
+    padding: spacing.md,
+  },
+});

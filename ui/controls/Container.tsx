@@ -1,18 +1,7 @@
 import type { ReactNode } from 'react';
-import { css, styled } from 'styled-components/native';
+import { StyleSheet, View } from 'react-native';
 
-const Column = styled.View.withConfig({ shouldForwardProp: (prop) => prop !== 'center' })<{
-  center: boolean;
-}>`
-  flex: 1;
-  padding: ${({ theme }) => `${theme.spacing.md} ${theme.spacing.md} 0 ${theme.spacing.md}`};
-  gap: ${({ theme }) => theme.spacing.md};
-  ${({ center }) =>
-    center &&
-    css`
-      justify-content: center;
-    `}
-`;
+import { spacing } from '@/ui/theme';
 
 export type ContainerProps = {
   children?: ReactNode;
@@ -22,8 +11,18 @@ export type ContainerProps = {
 
 export function Container({ children, center = false, testID }: ContainerProps) {
   return (
-    <Column center={center} testID={testID}>
+    <View style={[styles.column, center && styles.center]} testID={testID}>
       {children}
-    </Column>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  column: {
+    flex: 1,
+    padding: spacing.md,
+    paddingBottom: 0,
+    gap: spacing.md,
+  },
+  center: { justifyContent: 'center' },
+});

@@ -1,15 +1,6 @@
-import { styled } from 'styled-components/native';
+import { StyleSheet, Text } from 'react-native';
 
-// On a white ground of its own, so that it reads over any picture (the sign-in screen's red one).
-const Message = styled.Text`
-  align-self: flex-start;
-  color: ${({ theme }) => theme.colors.brand};
-  background-color: ${({ theme }) => theme.colors.white};
-  border-radius: 4px;
-  padding: 2px 6px;
-  font-size: 14px;
-  margin-bottom: 10px;
-`;
+import { colors } from '@/ui/theme';
 
 export type ErrorTextProps = {
   message?: string;
@@ -19,5 +10,23 @@ export type ErrorTextProps = {
 
 export function ErrorText({ message, nativeID }: ErrorTextProps) {
   if (!message) return null;
-  return <Message nativeID={nativeID}>{message}</Message>;
+  return (
+    <Text style={styles.message} nativeID={nativeID}>
+      {message}
+    </Text>
+  );
 }
+
+const styles = StyleSheet.create({
+  // On a white ground of its own, so that it reads over any picture (the sign-in screen's red one).
+  message: {
+    alignSelf: 'flex-start',
+    color: colors.brand,
+    backgroundColor: colors.white,
+    borderRadius: 4,
+    paddingVertical: 2,
+    paddingHorizontal: 6,
+    fontSize: 14,
+    marginBottom: 10,
+  },
+});

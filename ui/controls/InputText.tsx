@@ -1,20 +1,11 @@
 import { useId, type ComponentRef, type Ref } from 'react';
-import { Platform, type TextInput, type TextInputProps } from 'react-native';
-import { styled } from 'styled-components/native';
+import { Platform, StyleSheet, TextInput, type TextInputProps } from 'react-native';
+
+import { colors } from '@/ui/theme';
 
 import { ErrorText } from './ErrorText';
 
 export const PLACEHOLDER_COLOUR = '#757575';
-
-const StyledInput = styled.TextInput`
-  width: 100%;
-  height: 50px;
-  border: 1px solid #ccc;
-  border-radius: 10px;
-  padding: 10px;
-  font-size: 16px;
-  background-color: ${({ theme }) => theme.colors.white};
-`;
 
 export type InputTextProps = TextInputProps & {
   /** The form focuses the first field in error through it. */
@@ -52,12 +43,13 @@ export function submitProps(onSubmit: (() => void) | undefined): TextInputProps 
   };
 }
 
-export function InputText({ onSubmit, error, ...props }: InputTextProps) {
+export function InputText({ onSubmit, error, style, ...props }: InputTextProps) {
   const { id, fieldProps } = useFieldError(error);
   return (
     <>
-      <StyledInput
+      <TextInput
         {...props}
+        style={[styles.field, style]}
         {...fieldProps}
         {...submitProps(onSubmit)}
         placeholderTextColor={PLACEHOLDER_COLOUR}
@@ -66,3 +58,17 @@ export function InputText({ onSubmit, error, ...props }: InputTextProps) {
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  field: {
+    width: '100%',
+    height: 50,
+    borderWidth: 1,
+    borderStyle: 'solid',
+    borderColor: '#ccc',
+    borderRadius: 10,
+    padding: 10,
+    fontSize: 16,
+    backgroundColor: colors.white,
+  },
+});

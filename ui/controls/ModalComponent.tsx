@@ -1,38 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
-import { Modal } from 'react-native';
+import { Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { styled } from 'styled-components/native';
 
+import { MaterialCommunityIcons } from '@/ui/icons';
 import { useReducedMotion } from '@/ui/motion';
 import { colors, TOUCH_TARGET } from '@/ui/theme';
-
-const Region = styled(SafeAreaView)`
-  flex: 1;
-`;
-
-const Layer = styled.View`
-  flex: 1;
-  justify-content: center;
-  align-items: center;
-  padding: 10px;
-  gap: 10px;
-  background-color: rgba(0, 0, 0, 0.5);
-`;
-
-const CloseRow = styled.View`
-  width: 100%;
-  flex-direction: row;
-  justify-content: flex-end;
-`;
-
-// The 32-px glyph in a box a gloved finger hits.
-const CloseButton = styled.TouchableOpacity`
-  min-width: ${TOUCH_TARGET}px;
-  min-height: ${TOUCH_TARGET}px;
-  align-items: center;
-  justify-content: center;
-`;
 
 export type ModalComponentProps = {
   isVisible: boolean;
@@ -53,7 +25,7 @@ export function ModalComponent({
 }: ModalComponentProps) {
   const reducedMotion = useReducedMotion();
   return (
-    <Region>
+    <SafeAreaView style={styles.region}>
       <Modal
         visible={isVisible}
         onRequestClose={onRequestClose}
@@ -61,19 +33,44 @@ export function ModalComponent({
         transparent
         accessibilityLabel={accessibilityLabel}
       >
-        <Layer>
-          <CloseRow>
-            <CloseButton
+        <View style={styles.layer}>
+          <View style={styles.closeRow}>
+            <TouchableOpacity
+              style={styles.close}
               onPress={onRequestClose}
               accessibilityRole="button"
               accessibilityLabel={closeAccessibilityLabel}
             >
               <MaterialCommunityIcons name="close-circle" size={32} color={colors.white} />
-            </CloseButton>
-          </CloseRow>
+            </TouchableOpacity>
+          </View>
           {children}
-        </Layer>
+        </View>
       </Modal>
-    </Region>
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  region: { flex: 1 },
+  layer: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 10,
+    gap: 10,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  closeRow: {
+    width: '100%',
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+  },
+  // The 32-px glyph in a box a gloved finger hits.
+  close: {
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

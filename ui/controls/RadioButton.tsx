@@ -1,30 +1,6 @@
-import { styled } from 'styled-components/native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Typography } from '@/ui/theme';
-
-const Row = styled.Pressable`
-  flex-direction: row;
-  align-items: center;
-  gap: 12px;
-  padding: 10px 0;
-`;
-
-const Ring = styled.View`
-  width: 22px;
-  height: 22px;
-  border-radius: 11px;
-  border-width: 2px;
-  border-color: ${({ theme }) => theme.colors.brand};
-  align-items: center;
-  justify-content: center;
-`;
-
-const Dot = styled.View`
-  width: 12px;
-  height: 12px;
-  border-radius: 6px;
-  background-color: ${({ theme }) => theme.colors.brand};
-`;
+import { colors, Typography } from '@/ui/theme';
 
 export type RadioButtonProps = {
   selected: boolean;
@@ -34,15 +10,40 @@ export type RadioButtonProps = {
 
 export function RadioButton({ selected, onPress, label }: RadioButtonProps) {
   return (
-    <Row
+    <Pressable
+      style={styles.row}
       onPress={onPress}
       // aria-* rather than accessibilityState: the web renderer ignores the latter.
       role="radio"
       aria-checked={selected}
       aria-label={label}
     >
-      <Ring>{selected ? <Dot testID="radio-dot" /> : null}</Ring>
+      <View style={styles.ring}>{selected ? <View style={styles.dot} testID="radio-dot" /> : null}</View>
       <Typography>{label}</Typography>
-    </Row>
+    </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 10,
+  },
+  ring: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    borderColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: {
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    backgroundColor: colors.brand,
+  },
+});

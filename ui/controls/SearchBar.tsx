@@ -1,28 +1,9 @@
-import { styled } from 'styled-components/native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { MaterialIcons } from '@/ui/icons';
-import { colors } from '@/ui/theme';
+import { colors, radius } from '@/ui/theme';
 
 import { PLACEHOLDER_COLOUR } from './InputText';
-
-const Box = styled.View`
-  flex-direction: row;
-  align-items: center;
-  gap: 8px;
-  padding: 8px 12px;
-  border-radius: ${({ theme }) => theme.radius.lg};
-  background-color: ${({ theme }) => theme.colors.white};
-`;
-
-// min-width: a web text field is 20 characters wide unless allowed to shrink, and pushes the
-// box past narrow screens (zoomed in) otherwise.
-const Field = styled.TextInput`
-  flex: 1;
-  min-width: 0px;
-  font-size: 16px;
-  padding: 0;
-  color: ${({ theme }) => theme.colors.neutral};
-`;
 
 export type SearchBarProps = {
   placeholder?: string;
@@ -32,9 +13,10 @@ export type SearchBarProps = {
 
 export function SearchBar({ placeholder = 'Search...', value, onChangeText }: SearchBarProps) {
   return (
-    <Box>
+    <View style={styles.box}>
       <MaterialIcons name="search" size={24} color={colors['neutral-medium']} />
-      <Field
+      <TextInput
+        style={styles.field}
         placeholder={placeholder}
         placeholderTextColor={PLACEHOLDER_COLOUR}
         value={value}
@@ -44,6 +26,27 @@ export function SearchBar({ placeholder = 'Search...', value, onChangeText }: Se
         autoCorrect={false}
         returnKeyType="search"
       />
-    </Box>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    borderRadius: radius.lg,
+    backgroundColor: colors.white,
+  },
+  // minWidth: a web text field is 20 characters wide unless allowed to shrink, and pushes the
+  // box past narrow screens (zoomed in) otherwise.
+  field: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: 16,
+    padding: 0,
+    color: colors.neutral,
+  },
+});

@@ -1,8 +1,8 @@
-export { Button, ButtonText, StyledButton } from './Button';
+export { Button } from './Button';
 export type { ButtonProps, ButtonSize, ButtonVariant } from './Button';
 export { InputText } from './InputText';
 export type { InputTextProps } from './InputText';
-export { InputContainer, InputPassword, PasswordToggle } from './InputPassword';
+export { InputPassword } from './InputPassword';
 export type { InputPasswordProps } from './InputPassword';
 export { Checkbox } from './Checkbox';
 export type { CheckboxProps } from './Checkbox';

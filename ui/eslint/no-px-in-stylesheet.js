@@ -1,5 +1,5 @@
 // Native style objects take plain numbers; a "px" string there is dropped or
-// throws at run time. "px" belongs in styled-component rules only.
+// throws at run time.
 
 const PX = /\d(\.\d+)?px\b/;
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { pick, type Bilingual, type LanguageCode } from '@/ui/bilingual';
-import { colors, radiusNumber, TOUCH_TARGET, Typography } from '@/ui/theme';
+import { colors, radius, TOUCH_TARGET, Typography } from '@/ui/theme';
 
 const texts = {
   message: {
@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
     minHeight: TOUCH_TARGET,
     justifyContent: 'center',
     paddingHorizontal: 60,
-    borderRadius: radiusNumber.sm,
+    borderRadius: radius.sm,
     backgroundColor: colors.brand,
   },
 });

@@ -1,82 +1,59 @@
 import type { ReactNode } from 'react';
-import type { TextProps } from 'react-native';
-import { css, styled } from 'styled-components/native';
+import { StyleSheet, Text, type TextProps } from 'react-native';
 
 import { fontFamilies } from './fonts';
+import { colors, typography } from './tokens';
 
 export type TypographyVariantName = 'title' | 'subtitle' | 'body' | 'small';
 
-type VariantProps = {
+export type TypographyProps = Omit<TextProps, 'children'> & {
   variant?: TypographyVariantName;
   strong?: boolean;
   color?: string;
+  numberOfLines?: number;
+  children?: ReactNode;
 };
 
-const variantRules = ({ variant = 'body', strong = false }: VariantProps) => {
+function variantStyle(variant: TypographyVariantName, strong: boolean) {
   switch (variant) {
     case 'title':
-      return css`
-        font-size: ${({ theme }) => theme.typography.size.lg};
-        font-weight: bold;
-        margin: 10px 0;
-      `;
+      return styles.title;
     case 'subtitle':
-      return css`
-        font-size: ${({ theme }) => theme.typography.size.md};
-        font-weight: bold;
-      `;
+      return styles.subtitle;
     case 'body':
-      return css`
-        font-size: ${({ theme }) => theme.typography.size.sm};
-        font-weight: ${strong ? 'bold' : '400'};
-        text-align: justify;
-      `;
+      return strong ? styles.bodyStrong : styles.body;
     case 'small':
-      return css`
-        font-size: ${({ theme }) => theme.typography.size.sm};
-        font-weight: ${strong ? '600' : '400'};
-      `;
+      return strong ? styles.smallStrong : styles.small;
     default:
       // Unknown names arriving from untyped callers.
-      return css`
-        font-size: ${({ theme }) => theme.typography.size.md};
-        font-weight: bold;
-      `;
+      return styles.subtitle;
   }
-};
-
-const ownProps = new Set(['variant', 'strong', 'color']);
-
-export const TypographyVariant = styled.Text.withConfig({
-  shouldForwardProp: (prop) => !ownProps.has(prop),
-})<VariantProps>`
-  font-family: ${fontFamilies.inter};
-  line-height: 18px;
-  color: ${({ color, theme }) => color || theme.colors.neutral};
-  ${variantRules}
-`;
-
-export type TypographyProps = Omit<TextProps, 'children'> &
-  VariantProps & {
-    numberOfLines?: number;
-    children?: ReactNode;
-  };
+}
 
 export function Typography({
   variant = 'body',
   strong = false,
   color,
   numberOfLines,
+  style,
   ...rest
 }: TypographyProps) {
   return (
-    <TypographyVariant
-      variant={variant}
-      strong={strong}
-      color={color}
+    <Text
+      style={[styles.base, variantStyle(variant, strong), { color: color || colors.neutral }, style]}
       numberOfLines={numberOfLines}
       ellipsizeMode="tail"
       {...rest}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  base: { fontFamily: fontFamilies.inter, lineHeight: 18 },
+  title: { fontSize: typography.size.lg, fontWeight: 'bold', marginVertical: 10 },
+  subtitle: { fontSize: typography.size.md, fontWeight: 'bold' },
+  body: { fontSize: typography.size.sm, fontWeight: '400', textAlign: 'justify' },
+  bodyStrong: { fontSize: typography.size.sm, fontWeight: 'bold', textAlign: 'justify' },
+  small: { fontSize: typography.size.sm, fontWeight: '400' },
+  smallStrong: { fontSize: typography.size.sm, fontWeight: '600' },
+});

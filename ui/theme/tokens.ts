@@ -1,6 +1,5 @@
-// Constant design tokens. Lengths used by styled rules carry "px"
-// (styled-components/native rejects unitless lengths); plain style objects
-// take the numeric tables instead.
+// The app's one table of design tokens. Lengths are plain numbers, as
+// StyleSheet takes them.
 
 export const colors = {
   brand: '#d80027',
@@ -36,33 +35,27 @@ export const colors = {
 export type ColorToken = keyof typeof colors;
 
 export const radius = {
-  sm: '8px',
-  md: '12px',
-  lg: '16px',
-} as const;
-
-export const radiusNumber = {
   sm: 8,
   md: 12,
   lg: 16,
 } as const;
 
 export const spacing = {
-  sm: '8px',
-  md: '16px',
-  lg: '24px',
-  xlg: '32px',
+  sm: 8,
+  md: 16,
+  lg: 24,
+  xlg: 32,
 } as const;
 
 // Note: the weight token `bold` is "600"; the text variants use the keyword
 // "bold" (700), which is a different weight.
 export const typography = {
   size: {
-    sm: '12px',
-    md: '16px',
-    lg: '18px',
-    xlg: '28px',
-    xxlg: '43px',
+    sm: 12,
+    md: 16,
+    lg: 18,
+    xlg: 28,
+    xxlg: 43,
   },
   weight: {
     bold: '600',
@@ -71,12 +64,3 @@ export const typography = {
     regular: '300',
   },
 } as const;
-
-export const themeApp = {
-  radius,
-  spacing,
-  typography,
-  colors,
-} as const;
-
-export type AppTheme = typeof themeApp;

@@ -2,7 +2,6 @@ import { Stack } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
-import { ThemeProvider } from 'styled-components/native';
 
 import { auth, signInWithEmailAndPassword } from '@/backend';
 import { resetLocalBackend } from '@/backend/local/testing';
@@ -16,7 +15,6 @@ import {
   resetSecureStorage,
 } from '@/platform/secure-storage/testing';
 import { AuthProvider } from '@/session';
-import { themeApp } from '@/ui/theme';
 
 function standIn(name: string) {
   return function StandIn() {
@@ -41,11 +39,7 @@ const routes = {
 };
 
 function Providers({ children }: { children: ReactNode }) {
-  return (
-    <ThemeProvider theme={themeApp}>
-      <AuthProvider>{children}</AuthProvider>
-    </ThemeProvider>
-  );
+  return <AuthProvider>{children}</AuthProvider>;
 }
 
 const ANA = JSON.stringify({ id: 'demo-ana-12345678', document: '12345678', name: 'Ana', isNew: false });

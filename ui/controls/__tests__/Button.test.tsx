@@ -1,13 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { ActivityIndicator } from 'react-native';
 
-import { renderWithProviders } from '@/testing';
+import { renderWithProviders, resolvedStyle } from '@/testing';
 import { colors } from '@/ui/theme';
 
 import { Button, type ButtonSize } from '..';
 
-const bodyStyle = () => StyleSheet.flatten(screen.getByRole('button').props.style);
-const labelStyle = (title: string) => StyleSheet.flatten(screen.getByText(title).props.style);
+const bodyStyle = () => resolvedStyle(screen.getByRole('button'));
+const labelStyle = (title: string) => resolvedStyle(screen.getByText(title));
 
 describe('Button', () => {
   it.each([

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Modal, Text } from 'react-native';
 
 import { renderWithProvidersAsync } from '@/testing';
+import { MaterialCommunityIcons } from '@/ui/icons';
 import { colors } from '@/ui/theme';
 
 import { ModalComponent } from '..';

@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
-import { renderWithProviders, renderWithProvidersAsync } from '@/testing';
+import { renderWithProviders, renderWithProvidersAsync, resolvedStyle } from '@/testing';
+import { Ionicons } from '@/ui/icons';
 import { colors } from '@/ui/theme';
 
 import { ErrorText, InputPassword, InputText } from '..';
@@ -27,7 +26,7 @@ describe('InputText', () => {
     });
     fireEvent.changeText(field, '123');
     expect(onChangeText).toHaveBeenCalledWith('123');
-    expect(StyleSheet.flatten(field.props.style)).toMatchObject({
+    expect(resolvedStyle(field)).toMatchObject({
       width: '100%',
       height: 50,
       borderWidth: 1,
@@ -86,7 +85,7 @@ describe('InputPassword', () => {
     expect(field().props).toMatchObject({ secureTextEntry: true, placeholderTextColor: '#757575' });
     fireEvent(field(), 'blur');
     expect(onBlur).toHaveBeenCalled();
-    expect(StyleSheet.flatten(field().props.style)).toMatchObject({
+    expect(resolvedStyle(field())).toMatchObject({
       flexGrow: 1,
       fontSize: 16,
       color: '#333',
@@ -136,7 +135,7 @@ describe('a field in error', () => {
 describe('ErrorText', () => {
   it('draws the message in the brand colour with space below', () => {
     renderWithProviders(<ErrorText message="Campo requerido" />);
-    expect(StyleSheet.flatten(screen.getByText('Campo requerido').props.style)).toMatchObject({
+    expect(resolvedStyle(screen.getByText('Campo requerido'))).toMatchObject({
       color: '#d80027',
       fontSize: 14,
       marginBottom: 10,

@@ -1,12 +1,12 @@
 import { screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { renderWithProviders } from '@/testing';
+import { renderWithProviders, resolvedStyle } from '@/testing';
 import { colors } from '@/ui/theme';
 
 import { ButtonAction, Container } from '..';
 
-const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+const styleOf = (testID: string) => resolvedStyle(screen.getByTestId(testID));
 
 describe('Container', () => {
   it.each([
@@ -45,7 +45,7 @@ describe('ButtonAction', () => {
       paddingTop: 16,
       paddingLeft: 16,
     });
-    expect(StyleSheet.flatten(screen.getByText('Última hora').props.style)).toMatchObject({
+    expect(resolvedStyle(screen.getByText('Última hora'))).toMatchObject({
       color: colors.brand,
       fontSize: 16,
       fontWeight: 'bold',
@@ -58,6 +58,6 @@ describe('ButtonAction', () => {
       <ButtonAction title="Políticas" color={colors.green} colortext={colors.white} testID="card" />,
     );
     expect(styleOf('card').backgroundColor).toBe(colors.green);
-    expect(StyleSheet.flatten(screen.getByText('Políticas').props.style).color).toBe(colors.white);
+    expect(resolvedStyle(screen.getByText('Políticas')).color).toBe(colors.white);
   });
 });

@@ -1,12 +1,11 @@
 import { screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
-import { renderWithProviders } from '@/testing';
+import { renderWithProviders, resolvedStyle } from '@/testing';
 
 import { colors, Typography, type TypographyVariantName } from '..';
 
 function styleOf(text: string) {
-  return StyleSheet.flatten(screen.getByText(text).props.style);
+  return resolvedStyle(screen.getByText(text));
 }
 
 describe('Typography', () => {

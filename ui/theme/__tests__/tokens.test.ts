@@ -1,4 +1,4 @@
-import { colors, radius, radiusNumber, spacing, themeApp, typography } from '..';
+import { colors, radius, spacing, typography } from '..';
 
 describe('theme tokens', () => {
   it('holds 28 hexadecimal colours', () => {
@@ -7,24 +7,14 @@ describe('theme tokens', () => {
     for (const value of values) expect(value).toMatch(/^#([0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/);
   });
 
-  // Styled rules throw at render on a unitless length.
-  it('gives every theme length in px', () => {
+  // StyleSheet drops or throws on a length written as text.
+  it('gives every length as a positive whole number', () => {
     for (const value of [
       ...Object.values(radius),
       ...Object.values(spacing),
       ...Object.values(typography.size),
     ]) {
-      expect(value).toMatch(/^\d+px$/);
+      expect(Number.isInteger(value) && value > 0).toBe(true);
     }
-  });
-
-  it('keeps the numeric radii equal to the styled ones', () => {
-    for (const key of Object.keys(radius) as (keyof typeof radius)[]) {
-      expect(`${radiusNumber[key]}px`).toBe(radius[key]);
-    }
-  });
-
-  it('joins the text radii, not the numeric ones, in the theme', () => {
-    expect(themeApp).toEqual({ radius, spacing, typography, colors });
   });
 });

@@ -189,11 +189,11 @@ test('players: a podcast plays and counts a view from its start; a video plays; 
 
   await step('opened straight from its address, before any press, the play control is ready', async () => {
     await page.goto(`${baseUrl}/media/podcast/podcast-02`, { waitUntil: 'load' });
-    // A reload in the same browser tab goes on with its visit: the language chosen, no welcome
-    // image (closed already in this tab).
-    assert.equal(await page.getByRole('button', { name: 'Cerrar' }).count(), 0);
     const play = player(page).getByRole('button', { name: 'Reproducir' });
     await play.waitFor({ timeout: 20000 });
+    // A reload in the same browser tab goes on with its visit: the language chosen, no welcome
+    // image (closed already in this tab) over the screen once it is drawn.
+    assert.equal(await page.getByRole('button', { name: 'Cerrar' }).count(), 0);
     await player(page)
       .getByTestId('audio-time')
       .filter({ hasText: /^0:00 \/ 0:0[1-9]$/ })

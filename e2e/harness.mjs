@@ -20,6 +20,17 @@ const isRoot = process.getuid?.() === 0;
 /** The phone's screen in CSS pixels at 100% zoom. */
 export const PHONE = { width: 390, height: 844 };
 
+/** Chromium's flags for journeys and the bench: quiet, no GPU, no sandbox for root. */
+export const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  ...(isRoot ? ['--no-sandbox'] : []),
+];
+
 // Each page's console lines, saved beside a failed step's screenshot.
 const consoleLogs = new WeakMap();
 
@@ -45,15 +56,7 @@ export async function openApp({
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(isRoot ? ['--no-sandbox'] : []),
-    ],
+    args: BROWSER_ARGS,
   });
   const context = await browser.newContext({
     viewport: { width: Math.round(PHONE.width / zoom), height: Math.round(PHONE.height / zoom) },

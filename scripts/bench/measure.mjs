@@ -8,7 +8,7 @@ import { chromium } from 'playwright-core';
 
 import { chromiumPath } from '../chromium.mjs';
 
-import { closeWelcome, press, typeInto, visibleText } from '../../e2e/harness.mjs';
+import { BROWSER_ARGS, closeWelcome, press, typeInto, visibleText } from '../../e2e/harness.mjs';
 import { BARE_ANSWER, BARE_TEXT } from './bare-app.mjs';
 import { pageProbe } from './page-probe.mjs';
 
@@ -16,16 +16,6 @@ export const GATE_TEXT = 'Selecciona tu idioma | Select your language';
 /** What the app shows once the gate has answered a press of "Español": the sign-in screen. */
 export const GATE_ANSWER = 'Iniciar Sesión';
 const ACCOUNT = { document: '12345678', password: 'Demo1234' };
-
-const BROWSER_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-];
 
 export function launchBrowser() {
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args: BROWSER_ARGS });

@@ -99,6 +99,11 @@ function layerRules() {
 const WITH_CONCERNS = ['account', 'catalogue', 'detail', 'media', 'platform', 'ui'];
 /** Folders that are one concern, with an index.ts as their public face. */
 const SINGLE_CONCERNS = ['session', 'localstore', 'downloads'];
+/**
+ * Second public faces of single concerns: the session's part that needs the backend's code and the
+ * query library, which only the screens after the gate import (the start-up code stays without).
+ */
+const SECOND_FACES = ['session/signed-in'];
 const INDEX = 'index(\\.web)?\\.[cm]?[jt]sx?$';
 
 function indexRules() {
@@ -125,7 +130,7 @@ function indexRules() {
     from: { path: '^([^/]+)/', pathNot: TEST },
     to: {
       path: `^(${SINGLE_CONCERNS.join('|')})/`,
-      pathNot: ['^$1/', `^(${SINGLE_CONCERNS.join('|')})/${INDEX}`],
+      pathNot: ['^$1/', `^(${SINGLE_CONCERNS.join('|')})/${INDEX}`, ...SECOND_FACES.map((face) => `^${face}/${INDEX}`)],
     },
   });
   return rules;
@@ -190,10 +195,10 @@ module.exports = {
     },
     {
       name: 'backend-through-index',
-      comment: 'App code reaches the backend only through @/backend',
+      comment: 'App code reaches the backend only through @/backend (its names alone: @/backend/names)',
       severity: 'error',
       from: { pathNot: ['^backend/', ...TEST] },
-      to: { path: '^backend/', pathNot: '^backend/index\\.ts$' },
+      to: { path: '^backend/', pathNot: '^backend/(index|names)\\.ts$' },
     },
     ...indexRules(),
     {

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import type { ContentDocument } from '@/backend';
 import { useConnectivity } from '@/platform/connectivity';
-import { useLiveQuery } from '@/session';
+import { useLiveQuery } from '@/session/signed-in';
 
 import { copyQuery, documentKeys, listenDocument } from './records';
 

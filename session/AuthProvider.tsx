@@ -1,30 +1,17 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useEffectEvent, useMemo, useState, type ReactNode } from 'react';
 
-import {
-  auth,
-  db,
-  doc,
-  getDoc,
-  onSnapshot,
-  signInWithCustomToken,
-  signInWithDocument,
-  signOut as signOutOfAuth,
-  updateProfile,
-  type DocumentData,
-  type SignInAnswer,
-} from '@/backend';
+import type { DocumentData } from '@/backend';
 import { useLocalStoreWarmUp } from '@/localstore';
 import { showAlert } from '@/platform/alert';
-import { getIsConnected } from '@/platform/connectivity';
 import { getTabItem, loadedInsideVisit, setTabItem } from '@/platform/tab-memory';
 
-import { displayNameOf, toSessionUser, updateUserToken } from './accountLookup';
 import { isClosingOnThisDevice } from './closingAccount';
-import { SessionQueries } from './queries';
+import { UNREACHABLE_MESSAGE } from './messages';
 import { SessionContext } from './SessionContext';
+import { toSessionUser } from './sessionUser';
 import { readStoredUser, sameUser } from './storedUser';
-import type { Language, LoginForm, SessionUser, SessionValue } from './types';
+import type { AccountConnection, Language, LoginForm, SessionUser, SessionValue } from './types';
 import { useStorageState } from './useStorageState';
 
 const USER_KEY = 'user';
@@ -41,24 +28,13 @@ function keptLanguage(): Language | undefined {
   return kept === 'ES' || kept === 'EN' ? kept : undefined;
 }
 
-const UNREACHABLE_MESSAGE = 'No se pudo conectar con el servidor. Inténtalo de nuevo.';
-
-// The server answers a wrong number, a record without e-mail and a wrong password alike.
-const REFUSALS: Record<Exclude<SignInAnswer['outcome'], 'signed-in'>, string> = {
-  'invalid-credentials': 'Credenciales inválidas.',
-  disabled: 'El usuario está deshabilitado.',
-  'too-many-tries': 'Demasiados intentos. Inténtalo de nuevo más tarde.',
+type AuthProviderProps = {
+  /** Loads the account's backend operations (once; again after a failed load). */
+  connection: () => Promise<AccountConnection>;
+  children: ReactNode;
 };
 
-function isUnreachable(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  if (code === 'auth/network-request-failed' || code === 'unavailable' || code === 'functions/unavailable')
-    return true;
-  // The SDK's callables report a request that never got an answer as "internal".
-  return code === 'functions/internal' && getIsConnected() === false;
-}
-
-export function AuthProvider({ children }: { children: ReactNode }) {
+export function AuthProvider({ connection, children }: AuthProviderProps) {
   const [user, setUser] = useState<SessionUser | null>(null);
   const [busy, setBusy] = useState(true);
   const [language, setShownLanguage] = useState<Language | undefined>(keptLanguage);
@@ -69,11 +45,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [[storageLoading, storedUser], setStoredUser] = useStorageState(USER_KEY);
 
   const signOut = useCallback(() => {
-    signOutOfAuth(auth).catch((error: unknown) => console.error('error', error));
+    connection()
+      .then((account) => account.signOut())
+      .catch((error: unknown) => console.error('error', error));
     setUser(null);
     setStoredUser(null);
     router.replace('/');
-  }, [setStoredUser]);
+  }, [connection, setStoredUser]);
 
   // loadStoredUser: a stored session is signed in again, online or not, once the backend has
   // restored its own sign-in from the device and it is the same account; otherwise (its sign-in
@@ -89,8 +67,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const stored = readStoredUser(text);
     if (stored.kind === 'user') {
       if (sameUser(stored.user, user)) return;
-      await auth.authStateReady();
-      if (auth.currentUser?.uid === stored.user.id) {
+      let account: AccountConnection;
+      try {
+        account = await connection();
+      } catch (error) {
+        // The stored entry stays for the next start: nothing says the sign-in is gone.
+        console.error('The account code could not be loaded:', error);
+        return;
+      }
+      if (await account.holdsSignIn(stored.user.id)) {
         setUser(stored.user);
         return;
       }
@@ -114,35 +99,25 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, [storageLoading, storedUser]);
 
   const signIn = useCallback(
-    async ({ document, password }: LoginForm) => {
+    async (form: LoginForm) => {
       setBusy(true);
       try {
-        // The server finds the number's account and checks the password: nobody signed out
-        // may read `users`.
-        const answer = await signInWithDocument({ document, password });
-        if (answer.outcome !== 'signed-in') {
-          showAlert('Error', REFUSALS[answer.outcome]);
+        const outcome = await (await connection()).signIn(form, language);
+        if ('refusal' in outcome) {
+          showAlert('Error', outcome.refusal);
           return;
         }
-        const credential = await signInWithCustomToken(auth, answer.token);
-        const record = await getDoc(doc(db, 'users', credential.user.uid));
-        if (!record.exists()) throw new Error('The account has no users record');
-        const found = toSessionUser(record.id, record.data());
-        await updateProfile(credential.user, { displayName: displayNameOf(found) });
-        await updateUserToken(found, language);
-        setUser(found);
-        setStoredUser(JSON.stringify(found));
+        setUser(outcome.user);
+        setStoredUser(JSON.stringify(outcome.user));
         router.replace('/');
       } catch (error) {
         console.error('error', error);
-        // A backend that can't be reached is no wrong password: saying so would send the user
-        // to recover a password that works.
-        showAlert('Error', isUnreachable(error) ? UNREACHABLE_MESSAGE : 'Credenciales inválidas.');
+        showAlert('Error', UNREACHABLE_MESSAGE);
       } finally {
         setBusy(false);
       }
     },
-    [setStoredUser, language],
+    [connection, setStoredUser, language],
   );
 
   // Activity records copy the user's names and organisational data, which must match the record
@@ -160,16 +135,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (!userId) return;
     let ended = false;
     let unsubscribe: (() => void) | undefined;
-    try {
-      unsubscribe = onSnapshot(
-        doc(db, 'users', userId),
-        { includeMetadataChanges: true },
-        (snapshot) => {
+    connection()
+      .then((account) => {
+        if (ended) return;
+        unsubscribe = account.watchRecord(userId, ({ record, fromCache }) => {
           if (ended) return;
-          const record = snapshot.exists() ? snapshot.data() : undefined;
           const disabled = record?.isEnabled === false;
           // A cached "does not exist" only means the record was never read on this device.
-          const missing = !record && !snapshot.metadata.fromCache;
+          const missing = !record && !fromCache;
           // This device's own account deletion ends the session when it is done.
           if (missing && isClosingOnThisDevice(userId)) return;
           if (disabled || missing) {
@@ -178,17 +151,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           } else if (record) {
             followRecord(userId, record);
           }
-        },
-        (error) => console.error('Firestore sync error (possibly offline):', error),
-      );
-    } catch (error) {
-      console.error('error', error);
-    }
+        });
+      })
+      .catch((error: unknown) => console.error('error', error));
     return () => {
       ended = true;
       unsubscribe?.();
     };
-  }, [userId, signOut]);
+  }, [userId, connection, signOut]);
 
   const value = useMemo<SessionValue>(
     () => ({
@@ -205,8 +175,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   useLocalStoreWarmUp();
 
   return (
-    <SessionContext.Provider value={value}>
-      <SessionQueries account={user?.id ?? null}>{children}</SessionQueries>
-    </SessionContext.Provider>
+    <SessionContext.Provider value={value}>{children}</SessionContext.Provider>
   );
 }

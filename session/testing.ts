@@ -2,7 +2,7 @@
 // app itself never reads `users` but its own record; the server looks numbers up).
 import { collection, db, getDocs, limit, or, query, where } from '@/backend';
 
-import { toSessionUser } from './accountLookup';
+import { toSessionUser } from './sessionUser';
 import type { SessionUser } from './types';
 
 /** The first `users` record whose document number is the text or its integer value. */

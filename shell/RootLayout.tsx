@@ -5,7 +5,6 @@ import { useEffect, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
-import { firebaseConfig, initializeApp } from '@/backend';
 import { AlertHost } from '@/platform/alert';
 import { installForegroundPresentation } from '@/platform/notifications';
 import { keepAppForOfflineStart } from '@/platform/offline-start';
@@ -13,12 +12,11 @@ import { AuthProvider } from '@/session';
 import { ConnectionStatus } from '@/shell/connection/ConnectionStatus';
 import { NotificationTaps } from '@/shell/push/useNotificationObserver';
 import { ScreenFocus } from '@/shell/screens/ScreenFocus';
+import { accountConnection } from '@/shell/tabs/lazy';
 import { mainContentLayout } from '@/ui/navigation';
 import { appFonts, preloadAppFonts } from '@/ui/theme';
 
-// Once per process, before anything renders. Importing the backend made its connection; asking
-// again with the same settings gives that one back.
-initializeApp(firebaseConfig);
+// Once per process, before anything renders.
 installForegroundPresentation();
 keepAppForOfflineStart();
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -42,7 +40,7 @@ export function RootLayout() {
   return (
     <>
       <ConnectionStatus>
-        <AuthProvider>
+        <AuthProvider connection={accountConnection}>
           <RootStack />
           <NotificationTaps />
           <ScreenFocus />

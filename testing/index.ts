@@ -1,5 +1,6 @@
 export {
   renderWithProviders,
+  testAccountConnection,
   renderWithProvidersAsync,
   TEST_USER,
   TestProviders,

@@ -2,14 +2,8 @@ import { render, renderAsync, type RenderOptions } from '@testing-library/react-
 import { useState, type ReactElement, type ReactNode } from 'react';
 
 import { setAppLocalStore, type LocalStore } from '@/localstore';
-import {
-  AuthProvider,
-  SessionContext,
-  SessionQueries,
-  type Language,
-  type SessionUser,
-  type SessionValue,
-} from '@/session';
+import { AuthProvider, SessionContext, useSession, type Language, type SessionUser, type SessionValue } from '@/session';
+import { accountConnection, SessionQueries } from '@/session/signed-in';
 
 /** The user a test session signs in unless told otherwise. */
 export const TEST_USER: SessionUser = { id: 'uid-1', document: '12345678', name: 'Ana', lastname: 'Pérez' };
@@ -46,10 +40,22 @@ function TestSession({ setup, children }: { setup: TestSetup; children: ReactNod
   );
 }
 
-/** The app's providers, in the root layout's order: the session with its queries. */
+function AccountQueries({ children }: { children: ReactNode }) {
+  return <SessionQueries account={useSession().user?.id ?? null}>{children}</SessionQueries>;
+}
+
+/** The account operations at once, as the app has them once the screens' code is in. */
+export const testAccountConnection = () => Promise.resolve(accountConnection);
+
+/**
+ * The app's providers: the session, with the queries that the app gives the tab area (here
+ * around everything).
+ */
 export function TestProviders({ setup = {}, children }: { setup?: TestSetup; children?: ReactNode }) {
   return setup.appSession ? (
-    <AuthProvider>{children}</AuthProvider>
+    <AuthProvider connection={testAccountConnection}>
+      <AccountQueries>{children}</AccountQueries>
+    </AuthProvider>
   ) : (
     <TestSession setup={setup}>{children}</TestSession>
   );

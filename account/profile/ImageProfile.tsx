@@ -3,7 +3,8 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-nat
 
 import { showAlert } from '@/platform/alert';
 import { launchImageLibrary } from '@/platform/image-picker';
-import { useAccountFace, useRefreshAccountFace, useSession } from '@/session';
+import { useSession } from '@/session';
+import { useAccountFace, useRefreshAccountFace } from '@/session/signed-in';
 import { pick, type Bilingual } from '@/ui/bilingual';
 import { colors } from '@/ui/theme';
 

@@ -1,1 +1,2 @@
 export { RegisterPage } from './RegisterPage';
+export { registrationOpen } from './registrationOpen';

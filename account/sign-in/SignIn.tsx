@@ -1,6 +1,6 @@
-import { SignInForm } from './SignInForm';
+import { SignInForm, type SignInProps } from './SignInForm';
 
 /** Route page of "/auth/sign-in". */
-export function SignIn() {
-  return <SignInForm />;
+export function SignIn(props: SignInProps) {
+  return <SignInForm {...props} />;
 }

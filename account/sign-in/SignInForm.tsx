@@ -20,7 +20,7 @@ import { FormField } from '@/ui/form';
 import { LogoIcon } from '@/ui/logo';
 import { colors, Typography } from '@/ui/theme';
 
-import { useRegistrationFlag } from './configData';
+import { useRegistrationFlag } from './registrationFlag';
 import { signInResolver, type SignInValues } from './signInChecks';
 
 const background = require('../../assets/images/fondo-login.png');
@@ -43,9 +43,14 @@ function useContentHeight(): [number | undefined, (event: LayoutChangeEvent) => 
   return [height, (event) => setHeight(event.nativeEvent.layout.height)];
 }
 
-export function SignInForm() {
+export type SignInProps = {
+  /** Whether registration is open, to offer its link (read once). */
+  registrationOpen: () => Promise<boolean>;
+};
+
+export function SignInForm({ registrationOpen }: SignInProps) {
   const { signIn, isLoading, language, setLanguage } = useSession();
-  const showRegister = useRegistrationFlag();
+  const showRegister = useRegistrationFlag(registrationOpen);
 
   // Built at every render so that each validation speaks the language of its moment.
   const {

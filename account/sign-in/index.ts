@@ -1,2 +1,2 @@
 export { SignIn } from './SignIn';
-export { SignInForm } from './SignInForm';
+export { SignInForm, type SignInProps } from './SignInForm';

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
 import { versionOf, type ConfirmedCollection, type ContentDocument } from '@/backend';
-import { useLiveQuery } from '@/session';
+import { useLiveQuery } from '@/session/signed-in';
 
 import {
   confirmationKeys,

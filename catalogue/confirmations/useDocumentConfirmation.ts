@@ -1,7 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { getIsConnected } from '@/platform/connectivity';
-import { useLiveQuery, useSession } from '@/session';
+import { useSession } from '@/session';
+import { useLiveQuery } from '@/session/signed-in';
 
 import {
   confirmationKeys,

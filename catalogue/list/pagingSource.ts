@@ -1,7 +1,7 @@
 import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
-import { useLiveQuery } from '@/session';
+import { useLiveQuery } from '@/session/signed-in';
 
 import { getOlderPage, listenNewestPage, listKeys, PAGE_SIZE, type Page } from './records';
 import type { ListRecord } from './types';

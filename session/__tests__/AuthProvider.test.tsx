@@ -14,6 +14,8 @@ import {
   resetSecureStorage,
 } from '@/platform/secure-storage/testing';
 
+import { testAccountConnection } from '@/testing';
+
 import { AuthProvider } from '../AuthProvider';
 import { closeAccountOnThisDevice } from '../closingAccount';
 import type { SessionValue } from '../types';
@@ -39,7 +41,7 @@ async function renderApp(initialUrl = '/') {
   view = await renderRouter(
     {
       _layout: () => (
-        <AuthProvider>
+        <AuthProvider connection={testAccountConnection}>
           <Slot />
         </AuthProvider>
       ),

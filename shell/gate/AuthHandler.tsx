@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useConnectivity } from '@/platform/connectivity';
 import { useSession, type Language } from '@/session';
 import { useNotificationObserver } from '@/shell/push/useNotificationObserver';
-import { tabArea } from '@/shell/tabs/lazy';
+import { signInArea, tabArea } from '@/shell/tabs/lazy';
 import { rememberWelcomeClosed } from '@/shell/tabs/welcome';
 import { colors, radius, Typography } from '@/ui/theme';
 import { LogoIcon } from '@/ui/logo';
@@ -38,18 +38,21 @@ export function AuthHandler() {
   });
 
   // The sign-in screen or the tab area comes next: their code is fetched while the gate is read,
-  // once it has shown and taken over the served page, never before. The gate stays until it has
-  // come, rather than leaving for a blank screen; should it fail, that screen says so.
-  const [nextReady, setNextReady] = useState(() => tabArea.current !== undefined);
+  // once it has shown, taken over the served page and read the stored session, never before. The
+  // gate stays until it has come, rather than leaving for a blank screen; should it fail, that
+  // screen says so. Nobody signed in needs only the sign-in screen's code.
+  const nextCode = isLoading ? undefined : user ? tabArea : signInArea;
+  const [settledCode, setSettledCode] = useState<unknown>();
+  const nextReady = nextCode !== undefined && (nextCode.current !== undefined || settledCode === nextCode);
   useEffect(() => {
-    if (nextReady) return;
+    if (!nextCode || nextCode.current !== undefined) return;
     let mounted = true;
-    const settle = () => mounted && setNextReady(true);
-    tabArea.load().then(settle, settle);
+    const settle = () => mounted && setSettledCode(nextCode);
+    nextCode.load().then(settle, settle);
     return () => {
       mounted = false;
     };
-  }, [nextReady]);
+  }, [nextCode]);
 
   useEffect(() => {
     if (language && nextReady) applyRule();

@@ -5,7 +5,8 @@ import type { SvgProps } from 'react-native-svg';
 
 import { usePendingConfirmations } from '@/catalogue/confirmations';
 import { useAlertShowing } from '@/platform/alert';
-import { useAccountFace, useSession } from '@/session';
+import { useSession } from '@/session';
+import { useAccountFace } from '@/session/signed-in';
 import { SECTION_INITIAL_ROUTES, sectionHref, type SectionName } from '@/shell/sections';
 import { both, pick, type Bilingual } from '@/ui/bilingual';
 import { ModalComponent } from '@/ui/controls';
@@ -13,7 +14,8 @@ import { NewsletterIcon, PodcastIcon, PoliciesIcon, ReleaseIcon, UserGlyph } fro
 import { colors, loadLaterFonts } from '@/ui/theme';
 
 import { useChildRoutes } from '@/ui/navigation';
-import { getWelcomeImage, rememberWelcomeClosed, welcomeClosedInThisVisit } from './welcome';
+import { rememberWelcomeClosed, welcomeClosedInThisVisit } from './welcome';
+import { getWelcomeImage } from './welcomeImage';
 
 type TabEntry = {
   name: SectionName;

@@ -1,13 +1,14 @@
-// Every screen after the gate, the account screens and everything the tab area draws, fetched as
-// one chunk while the gate shows (shell/tabs/lazy.tsx). One import() of this module and no other
-// keeps its libraries (react-hook-form among them) in one chunk: a second import() path to the
-// same code, say one chunk for the account screens and one for the tabs, would make a shared
-// chunk that the app's page loads at start.
+// Every screen after the gate but the sign-in screen, everything the tab area draws, the backend
+// and the session's account operations, fetched as one chunk (shell/tabs/lazy.tsx): at once on a
+// signed-in start, after the sign-in screen has shown otherwise. Code that this chunk and the
+// sign-in screen's (signInArea.ts) both import is put by the bundler into a shared chunk that the
+// page loads at start; no other import() reaches this code, or that shared chunk would take it.
+export { accountConnection } from '@/session/signed-in';
+export { registrationOpen } from '@/account/register';
 export { ChangePasswordPage, ForgetPasswordPage } from '@/account/password';
 export { TermsPage } from '@/account/policy';
 export { CompleteProfileScreen, ProfileStack, SeeInformationPage } from '@/account/profile';
 export { RegisterPage } from '@/account/register';
-export { SignIn } from '@/account/sign-in';
 export { RenderList } from '@/catalogue/list';
 export { RenderDetail, RenderDetailMedia } from '@/detail';
 export { PDF, PDFPolicy } from '@/detail/pdf';
@@ -21,4 +22,4 @@ export { OptionsPolicies as PoliciesOptions } from './policies-standars/OptionsP
 export { OptionsPolicies as PressReleasesOptions } from './press-releases/OptionsPolicies';
 export { PressReleasesLayout } from './press-releases/PressReleasesLayout';
 export { ProfileLayout } from './profile/ProfileLayout';
-export { TabLayout } from './TabLayout';
+export { SignedInTabs } from './SignedInTabs';

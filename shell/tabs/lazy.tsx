@@ -1,17 +1,34 @@
+import { useEffect } from 'react';
+
 import { lazyModule } from '@/platform/lazy';
 import { useSession } from '@/session';
 import { lazyScreens } from '@/ui/loading';
 
 // The screens after the gate for the route pages: the account screens and the tab area's. Each
-// loads their chunk on first render; the gate draws and answers without it, and fetches it while
-// it shows, so that the next screen is there at the first press.
+// loads their chunk on first render; the gate draws and answers without it, and fetches the one
+// it will send the user to while it shows, so that the next screen is there at the first press.
 
 /** The code of the screens after the gate, fetched once (again after a failed fetch). */
 export const tabArea = lazyModule(() => import('./area'));
+/** The sign-in screen's code alone. */
+export const signInArea = lazyModule(() => import('./signInArea'));
 
-const screen = lazyScreens(tabArea, () => useSession().language);
+/** The session's account operations, which come with the screens' code. */
+export const accountConnection = () => tabArea.load().then((area) => area.accountConnection);
 
-export const TabLayout = screen((a) => a.TabLayout, 'TabLayout');
+const useLanguage = () => useSession().language;
+const screen = lazyScreens(tabArea, useLanguage);
+
+const readRegistrationOpen = () => tabArea.load().then((area) => area.registrationOpen());
+const SignInScreen = lazyScreens(signInArea, useLanguage)((a) => a.SignIn, 'SignIn');
+
+/** The sign-in screen; once it shows, the rest of the code comes while the person types. */
+export function SignIn() {
+  useEffect(() => tabArea.prefetch(), []);
+  return <SignInScreen registrationOpen={readRegistrationOpen} />;
+}
+
+export const TabLayout = screen((a) => a.SignedInTabs, 'TabLayout');
 export const PressReleasesLayout = screen((a) => a.PressReleasesLayout, 'PressReleasesLayout');
 export const PressReleasesOptions = screen((a) => a.PressReleasesOptions, 'OptionsPolicies');
 export const NewslettersPage = screen((a) => a.NewslettersPage, 'NewslettersPage');
@@ -28,7 +45,6 @@ export const PDF = screen((a) => a.PDF, 'PDF');
 export const PDFPolicy = screen((a) => a.PDFPolicy, 'PDFPolicy');
 export const NotFoundScreen = screen((a) => a.NotFoundScreen, 'NotFoundScreen');
 
-export const SignIn = screen((a) => a.SignIn, 'SignIn');
 export const TermsPage = screen((a) => a.TermsPage, 'TermsPage');
 export const CompleteProfileScreen = screen((a) => a.CompleteProfileScreen, 'CompleteProfileScreen');
 export const ForgetPasswordPage = screen((a) => a.ForgetPasswordPage, 'ForgetPasswordPage');

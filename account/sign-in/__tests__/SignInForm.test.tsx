@@ -3,12 +3,15 @@ import { renderRouter, screen, fireEvent, waitFor, act } from 'expo-router/testi
 import { Keyboard } from 'react-native';
 
 import { AuthLayout } from '@/account/layout';
+import { registrationOpen } from '@/account/register';
 import { db, deleteDoc, doc, DOCUMENTS_DB, setDoc } from '@/backend';
 import { resetLocalBackend } from '@/backend/local/testing';
 import type { LoginForm } from '@/session';
 import { testWrapper, type TestSetup } from '@/testing';
 
 import { SignIn } from '../SignIn';
+
+const SignInPage = () => <SignIn registrationOpen={registrationOpen} />;
 
 type Setup = Omit<TestSetup, 'signIn'>;
 
@@ -18,7 +21,7 @@ async function renderSignIn(setup: Setup = { language: 'ES' }) {
   const result = await renderRouter(
     {
       'auth/_layout': AuthLayout,
-      'auth/sign-in/index': SignIn,
+      'auth/sign-in/index': SignInPage,
       'auth/terms/index': () => null,
       'auth/forget-password/index': () => null,
       'auth/register/index': () => null,

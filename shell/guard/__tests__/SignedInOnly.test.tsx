@@ -15,6 +15,7 @@ import {
   resetSecureStorage,
 } from '@/platform/secure-storage/testing';
 import { AuthProvider } from '@/session';
+import { testAccountConnection } from '@/testing';
 
 function standIn(name: string) {
   return function StandIn() {
@@ -39,7 +40,7 @@ const routes = {
 };
 
 function Providers({ children }: { children: ReactNode }) {
-  return <AuthProvider>{children}</AuthProvider>;
+  return <AuthProvider connection={testAccountConnection}>{children}</AuthProvider>;
 }
 
 const ANA = JSON.stringify({ id: 'demo-ana-12345678', document: '12345678', name: 'Ana', isNew: false });

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { CONTENT_ROUTES, DOCUMENTS_DB } from '@/backend';
+import { CONTENT_ROUTES, DOCUMENTS_DB } from '@/backend/names';
 import { RenderDetail } from '@/shell/tabs/lazy';
 
 export default function PoliciesDetailPages() {

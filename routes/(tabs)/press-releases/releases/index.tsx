@@ -1,4 +1,4 @@
-import { CONTENT_ROUTES, DOCUMENTS_DB } from '@/backend';
+import { CONTENT_ROUTES, DOCUMENTS_DB } from '@/backend/names';
 import { RenderList } from '@/shell/tabs/lazy';
 
 export default function ReleasePage() {

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { baseUrl, goto, openApp, signIn, stepper, visibleText } from '../harness.mjs';
+import { baseUrl, goto, openApp, press, signIn, stepper, visibleText } from '../harness.mjs';
 
 // The embedded backend's IndexedDB connection closing under a running tab.
 const DATABASE = 'local-backend';
@@ -51,10 +51,12 @@ function storeFilled(page, ms) {
   );
 }
 
-/** The app tab is up and its device store seeded. */
+/** The app tab is up at the sign-in screen, with which the backend's code comes, and its store seeded. */
 async function appOpened(page) {
   await goto(page, '/');
   await visibleText(page, GATE_TITLE).waitFor({ timeout: 20000 });
+  await press(visibleText(page, 'Español'));
+  await visibleText(page, 'Iniciar Sesión').waitFor({ timeout: 20000 });
   const seeded = await storeFilled(page, 30000);
   assert.ok(typeof seeded === 'number' && seeded > 0, `the store at start: ${seeded}`);
 }

@@ -28,7 +28,7 @@ const ENTRY = /\/_expo\/static\/js\/web\/entry-[0-9a-f]+\.js$/;
 function scriptsOf(responses) {
   return responses
     .filter((r) => r.url.includes('/_expo/static/js/'))
-    .map((r) => /\/([A-Za-z_]+)-[0-9a-f]{32}\.js$/.exec(new URL(r.url).pathname)?.[1] ?? r.url);
+    .map((r) => /\/([A-Za-z_-]+)-[0-9a-f]{32}\.js$/.exec(new URL(r.url).pathname)?.[1] ?? r.url);
 }
 
 test('the first load: compressed, the gate on the start-up bundle alone, the rest when first needed', async () => {
@@ -39,15 +39,15 @@ test('the first load: compressed, the gate on the start-up bundle alone, the res
     responses.push({ url: response.url(), status: response.status(), headers: response.headers(), response }),
   );
 
-  await step('the gate needs the entry bundle alone, sent compressed, and one font', async () => {
-    // A module shared by two lazy chunks would be split into a chunk that the page loads at start.
+  await step('the gate needs the start-up scripts alone, sent compressed, and one font', async () => {
     const served = await (await page.request.get(`${baseUrl}/`)).text();
-    // Named twice: the page preloads the script it runs.
+    // Named twice: the page preloads the scripts it runs.
     const pageScripts = new Set(
       [...served.matchAll(/_expo\/static\/js\/web\/([A-Za-z_-]+)-[0-9a-f]{32}\.js/g)].map((m) => m[1]),
     );
-    // Besides its own script, the screens after the gate, asked for beside it (a preload).
-    assert.deepEqual([...pageScripts], ['entry', 'area']);
+    // The bundler's runtime, the code that the sign-in screen shares with the later screens, the
+    // entry, and the sign-in screen itself asked for beside them (a preload): never the rest.
+    assert.deepEqual([...pageScripts], ['__expo-metro-runtime', '__common', 'entry', 'signInArea']);
     // The page asks for its script once the served gate is painted.
     const entryCame = page.waitForResponse((r) =>
       /\/entry-[0-9a-f]{32}\.js$/.test(new URL(r.url()).pathname),
@@ -55,10 +55,13 @@ test('the first load: compressed, the gate on the start-up bundle alone, the res
     await goto(page, '/');
     await visibleText(page, 'Selecciona tu idioma | Select your language').waitFor({ timeout: 20000 });
     await entryCame;
-    // Besides them, only the connectivity monitor ("index"), once the entry bundle runs.
-    const scripts = scriptsOf(responses).filter((name) => name !== 'seed');
+    // Besides them, only the connectivity monitor ("index"), once the entry bundle runs; the
+    // backend's and the tab area's code wait for the sign-in screen.
+    const scripts = scriptsOf(responses);
     assert.deepEqual(
-      scripts.filter((name) => !['entry', 'area', 'index'].includes(name)),
+      scripts.filter(
+        (name) => !['__expo-metro-runtime', '__common', 'entry', 'signInArea', 'index'].includes(name),
+      ),
       [],
     );
     const fonts = responses
@@ -70,36 +73,42 @@ test('the first load: compressed, the gate on the start-up bundle alone, the res
     assert.match(entry.headers['cache-control'], /immutable/);
   });
 
-  await step('the sign-in screen comes with the tab area, without the schema library', async () => {
-    // The harness's signIn opens "/" again: here the same load goes on.
-    await visibleText(page, 'Español').click();
-    await typeInto(page.getByLabel('Documento', { exact: true }).locator('visible=true').first(), '12345678');
-    await typeInto(
-      page.getByLabel('Contraseña', { exact: true }).locator('visible=true').first(),
-      'Demo1234',
-    );
-    await press(page.getByTestId('terms-checkbox').locator('visible=true').first());
-    await press(visibleText(page, 'Iniciar Sesión'));
-    await closeWelcome(page);
-    await visibleText(page, 'Última hora').waitFor();
-    const scripts = scriptsOf(responses);
-    // Sign-in checks its two fields itself: the schema library waits for a form that needs it.
-    assert.ok(!scripts.includes('zod'), scripts.join(', '));
-    assert.ok(scripts.includes('area'), scripts.join(', '));
-    // The library is in its own chunk: a stub of a few hundred bytes means it landed in another.
-    const area = responses.find((r) => /\/area-[0-9a-f]{32}\.js$/.test(new URL(r.url).pathname));
-    const zodPath = /_expo\/static\/js\/web\/zod-[0-9a-f]{32}\.js/.exec(await area.response.text())?.[0];
-    assert.ok(zodPath, 'the tab area names no chunk of the schema library');
-    const zodBytes = (await (await page.request.get(`${baseUrl}/${zodPath}`)).body()).length;
-    assert.ok(zodBytes > 100_000, `the schema library's chunk holds ${zodBytes} bytes`);
-    assert.equal(new Set(scripts).size, scripts.length, `a script sent twice: ${scripts.join(', ')}`);
-    // The icon glyphs are drawn as outlines: the only fonts are the two text families, once each.
-    const fonts = responses
-      .filter((r) => /\.(ttf|otf|woff2?)$/.test(new URL(r.url).pathname))
-      .map((r) => new URL(r.url).pathname.split('/').pop().split('.')[0])
-      .sort();
-    assert.deepEqual(fonts, ['Inter', 'Montserrat']);
-  });
+  await step(
+    "the tab area's code comes once the sign-in screen shows, without the schema library",
+    async () => {
+      // The harness's signIn opens "/" again: here the same load goes on.
+      await visibleText(page, 'Español').click();
+      await typeInto(
+        page.getByLabel('Documento', { exact: true }).locator('visible=true').first(),
+        '12345678',
+      );
+      await typeInto(
+        page.getByLabel('Contraseña', { exact: true }).locator('visible=true').first(),
+        'Demo1234',
+      );
+      await press(page.getByTestId('terms-checkbox').locator('visible=true').first());
+      await press(visibleText(page, 'Iniciar Sesión'));
+      await closeWelcome(page);
+      await visibleText(page, 'Última hora').waitFor();
+      const scripts = scriptsOf(responses);
+      // Sign-in checks its two fields itself: the schema library waits for a form that needs it.
+      assert.ok(!scripts.includes('zod'), scripts.join(', '));
+      assert.ok(scripts.includes('area'), scripts.join(', '));
+      // The library is in its own chunk: a stub of a few hundred bytes means it landed in another.
+      const area = responses.find((r) => /\/area-[0-9a-f]{32}\.js$/.test(new URL(r.url).pathname));
+      const zodPath = /_expo\/static\/js\/web\/zod-[0-9a-f]{32}\.js/.exec(await area.response.text())?.[0];
+      assert.ok(zodPath, 'the tab area names no chunk of the schema library');
+      const zodBytes = (await (await page.request.get(`${baseUrl}/${zodPath}`)).body()).length;
+      assert.ok(zodBytes > 100_000, `the schema library's chunk holds ${zodBytes} bytes`);
+      assert.equal(new Set(scripts).size, scripts.length, `a script sent twice: ${scripts.join(', ')}`);
+      // The icon glyphs are drawn as outlines: the only fonts are the two text families, once each.
+      const fonts = responses
+        .filter((r) => /\.(ttf|otf|woff2?)$/.test(new URL(r.url).pathname))
+        .map((r) => new URL(r.url).pathname.split('/').pop().split('.')[0])
+        .sort();
+      assert.deepEqual(fonts, ['Inter', 'Montserrat']);
+    },
+  );
 
   await step('no uncaught page errors', async () => {
     assert.deepEqual(app.consoleErrors, []);
@@ -185,12 +194,14 @@ test('code that fails to come: the screen says so, and a retry fetches it again'
   try {
     const { page } = offline;
     const step = stepper(page, 'lazy-code-fails');
+    const signInChunk = /\/_expo\/static\/js\/web\/signInArea-[0-9a-f]+\.js$/;
     const areaChunk = /\/_expo\/static\/js\/web\/area-[0-9a-f]+\.js$/;
     const zodChunk = /\/_expo\/static\/js\/web\/zod-[0-9a-f]+\.js$/;
 
     await step(
       "the next screen's code does not come: a message with a retry instead of a blank",
       async () => {
+        await page.route(signInChunk, (route) => route.abort('internetdisconnected'));
         await page.route(areaChunk, (route) => route.abort('internetdisconnected'));
         await goto(page, '/');
         await press(visibleText(page, 'Español'));
@@ -199,10 +210,28 @@ test('code that fails to come: the screen says so, and a retry fetches it again'
     );
 
     await step('once it can come, "Reintentar" draws the screen', async () => {
-      await page.unroute(areaChunk);
-      await page.route(zodChunk, (route) => route.abort('internetdisconnected'));
+      await page.unroute(signInChunk);
       await press(visibleText(page, 'Reintentar'));
       await visibleText(page, 'Iniciar Sesión').waitFor();
+    });
+
+    await step('a sign-in while the code that talks to the server does not come says so', async () => {
+      await typeInto(
+        page.getByLabel('Documento', { exact: true }).locator('visible=true').first(),
+        '12345678',
+      );
+      await typeInto(
+        page.getByLabel('Contraseña', { exact: true }).locator('visible=true').first(),
+        'Demo1234',
+      );
+      await press(page.getByTestId('terms-checkbox').locator('visible=true').first());
+      await press(visibleText(page, 'Iniciar Sesión'));
+      const dialog = page.getByRole('alertdialog').first();
+      await dialog.waitFor();
+      assert.match(await dialog.innerText(), /No se pudo conectar con el servidor\. Inténtalo de nuevo\./);
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await page.unroute(areaChunk);
+      await page.route(zodChunk, (route) => route.abort('internetdisconnected'));
     });
 
     await step(

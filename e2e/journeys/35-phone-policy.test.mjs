@@ -21,11 +21,7 @@ async function firstPageDrawn(page) {
 }
 
 async function back(page) {
-  await page
-    .getByRole('link', { name: BACK_LINK })
-    .locator('visible=true')
-    .last()
-    .click();
+  await page.getByRole('link', { name: BACK_LINK }).locator('visible=true').last().click();
   await waitForPath(page, '/auth/sign-in');
 }
 

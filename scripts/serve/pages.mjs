@@ -68,8 +68,9 @@ export function rootPageOf(html, preload = []) {
   return scriptsAfterFirstPaint(withoutEmptyTitle(html), preload);
 }
 
-// The chunk of every screen after the gate (shell/tabs/area.ts), as the export names it.
-const AFTER_GATE_CHUNK = /^area-[0-9a-f]{32}\.js$/;
+// The chunk of the sign-in screen, the gate's usual answer (shell/tabs/signInArea.ts), as the
+// export names it. The rest of the screens' code is larger and follows once that screen shows.
+const AFTER_GATE_CHUNK = /^signInArea-[0-9a-f]{32}\.js$/;
 const WEB_SCRIPTS = '_expo/static/js/web';
 
 /** The addresses of the after-gate chunk in the export at `distDir` (none in a test's export). */

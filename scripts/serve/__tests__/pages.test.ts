@@ -139,6 +139,7 @@ describe('served pages: written beside an export', () => {
     write(publicDir, 'demo/page.html', '<p>a page of the demo content</p>');
     write(dist, '_expo/static/js/web/entry-0123.js', 'x');
     write(dist, `_expo/static/js/web/area-${'a'.repeat(32)}.js`, 'x');
+    write(dist, `_expo/static/js/web/signInArea-${'b'.repeat(32)}.js`, 'x');
   });
 
   afterEach(() => rmSync(dirname(dist), { recursive: true, force: true }));
@@ -149,8 +150,9 @@ describe('served pages: written beside an export', () => {
     expect(root).toContain('Selecciona tu idioma');
     expect(root).toContain(FLAG);
     expect(root).not.toContain('<title data-rh="true"></title>');
-    // The screens after the gate are asked for beside the page's own script.
-    expect(root).toContain(`["/_expo/static/js/web/area-${'a'.repeat(32)}.js"]`);
+    // The sign-in screen's code is asked for beside the page's own script, not the larger rest.
+    expect(root).toContain(`["/_expo/static/js/web/signInArea-${'b'.repeat(32)}.js"]`);
+    expect(root).not.toContain(`area-${'a'.repeat(32)}`);
     expect(readFileSync(join(dist, SHELL_PAGE), 'utf8')).toBe(shellOf(rendered));
     expect(existsSync(join(dist, 'auth'))).toBe(false);
     expect(existsSync(join(dist, '(tabs)'))).toBe(false);

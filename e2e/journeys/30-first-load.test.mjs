@@ -90,6 +90,14 @@ test('the first load: compressed, the gate on the start-up bundle alone, the res
       await press(visibleText(page, 'Iniciar Sesión'));
       await closeWelcome(page);
       await visibleText(page, 'Última hora').waitFor();
+      // The icons are the page's own drawings (no drawing library): each tab shows its outline.
+      for (const name of [/Actualidad/, /Boletines/, /Políticas/, /Podcasts/]) {
+        // Each tab holds its icon twice (chosen and not), one of them shown.
+        const drawing = page.getByRole('tab', { name }).locator('svg').locator('visible=true').first();
+        const box = await drawing.boundingBox();
+        assert.ok(box && box.width > 0 && box.height > 0, `the ${name} tab's icon is not drawn`);
+        assert.ok((await drawing.locator('path').count()) > 0, `the ${name} tab's icon has no outline`);
+      }
       const scripts = scriptsOf(responses);
       // Sign-in checks its two fields itself: the schema library waits for a form that needs it.
       assert.ok(!scripts.includes('zod'), scripts.join(', '));

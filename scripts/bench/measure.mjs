@@ -397,7 +397,12 @@ export async function measurePdf(browser, url) {
     await signIn(page);
     await openBulletins(page);
     await page.locator('[data-testid^="card-"]').locator('visible=true').first().click();
-    const link = page.getByRole('link', { name: 'Ver PDF' }).locator('visible=true').first();
+    // The detail's own link, not a list card's (each holds one): a click sticks to the element it
+    // found first, which the list would hide as the detail comes.
+    const link = page
+      .locator('[data-testid="pdf-link"]:not([data-testid^="card-"] *)')
+      .locator('visible=true')
+      .first();
     await link.waitFor({ timeout: 30000 });
     const open = async () => {
       net.restart();

@@ -37,11 +37,11 @@ function Probe() {
   );
 }
 
-async function renderApp(initialUrl = '/') {
+async function renderApp(initialUrl = '/', connection = testAccountConnection) {
   view = await renderRouter(
     {
       _layout: () => (
-        <AuthProvider connection={testAccountConnection}>
+        <AuthProvider connection={connection}>
           <Slot />
         </AuthProvider>
       ),
@@ -415,6 +415,46 @@ describe('another tab of the same app', () => {
     act(() => changeSecureItemElsewhere('user', '{"id":"demo-ana-12345678"}'));
     await screen.findByText('nobody');
     expect(peekSecureItem('user')).toBeUndefined();
+  });
+});
+
+describe('account code that does not come (no network for it)', () => {
+  /** A loader that fails until `working` is set, as the lazy chunk's loader does offline. */
+  function flakyConnection() {
+    const state = { working: false, calls: 0 };
+    const load = () => {
+      state.calls += 1;
+      return state.working ? testAccountConnection() : Promise.reject(new Error('chunk failed to load'));
+    };
+    return { state, load };
+  }
+
+  test('a stored session is not restored, and its entry is kept for the next start', async () => {
+    await storeSession({ id: ANA_ID, document: '12345678' });
+    const { load } = flakyConnection();
+    await renderApp('/', load);
+    await screen.findByText('nobody');
+    expect(JSON.parse(peekSecureItem('user') ?? 'null')).toMatchObject({ id: ANA_ID });
+    expect(auth.currentUser?.uid).toBe(ANA_ID);
+  });
+
+  test('a sign-in says the server cannot be reached; once the code comes, the next one signs in', async () => {
+    const { state, load } = flakyConnection();
+    await renderApp('/elsewhere', load);
+    await screen.findByText('nobody');
+    await signInWith('12345678');
+    expect(getAlerts()).toEqual([
+      expect.objectContaining({
+        title: 'Error',
+        message: 'No se pudo conectar con el servidor. Inténtalo de nuevo.',
+      }),
+    ]);
+    expect(session.user).toBeNull();
+    expect(session.isLoading).toBe(false);
+
+    state.working = true;
+    await signInWith('12345678');
+    expect(session.user).toMatchObject({ id: ANA_ID });
   });
 });
 

@@ -1,7 +1,6 @@
 import { router, Tabs, useSegments } from 'expo-router';
 import { useEffect, useEffectEvent, useRef, useState, type ComponentType, type RefObject } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View, type ColorValue } from 'react-native';
-import type { SvgProps } from 'react-native-svg';
 
 import { usePendingConfirmations } from '@/catalogue/confirmations';
 import { useAlertShowing } from '@/platform/alert';
@@ -10,7 +9,14 @@ import { useAccountFace } from '@/session/signed-in';
 import { SECTION_INITIAL_ROUTES, sectionHref, type SectionName } from '@/shell/sections';
 import { both, pick, type Bilingual } from '@/ui/bilingual';
 import { ModalComponent } from '@/ui/controls';
-import { NewsletterIcon, PodcastIcon, PoliciesIcon, ReleaseIcon, UserGlyph } from '@/ui/icons';
+import {
+  NewsletterIcon,
+  PodcastIcon,
+  PoliciesIcon,
+  ReleaseIcon,
+  UserGlyph,
+  type IconProps,
+} from '@/ui/icons';
 import { colors, loadLaterFonts } from '@/ui/theme';
 
 import { useChildRoutes } from '@/ui/navigation';
@@ -20,7 +26,7 @@ import { getWelcomeImage } from './welcomeImage';
 type TabEntry = {
   name: SectionName;
   label: Bilingual;
-  Icon?: ComponentType<SvgProps>;
+  Icon?: ComponentType<IconProps>;
 };
 
 export const TABS: TabEntry[] = [

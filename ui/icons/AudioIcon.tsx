@@ -1,7 +1,7 @@
-import Svg, { G, Path, Rect, type SvgProps } from 'react-native-svg';
+import { Svg, G, Path, Rect, type IconProps } from './drawing';
 
 // A studio microphone; the stand is drawn first so the capsule covers it.
-export function AudioIcon(props: SvgProps) {
+export function AudioIcon(props: IconProps) {
   return (
     <Svg viewBox="0 0 64 64" width={24} height={24} {...props}>
       <G>

@@ -1,7 +1,7 @@
-import Svg, { G, Path, type SvgProps } from 'react-native-svg';
+import { Svg, G, Path, type IconProps } from './drawing';
 
 // A padlock. The unfilled square keeps the drawing's bounds.
-export function ChangePasswordIcon(props: SvgProps) {
+export function ChangePasswordIcon(props: IconProps) {
   return (
     <Svg viewBox="0 0 48 48" width={24} height={24} {...props}>
       <G>

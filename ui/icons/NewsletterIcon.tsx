@@ -1,7 +1,7 @@
-import Svg, { G, Path, type SvgProps } from 'react-native-svg';
+import { Svg, G, Path, type IconProps } from './drawing';
 
 // A bulletin sheet with a folded corner.
-export function NewsletterIcon(props: SvgProps) {
+export function NewsletterIcon(props: IconProps) {
   return (
     <Svg viewBox="0 0 50.48 62.94" width={24} height={24} {...props}>
       <G>

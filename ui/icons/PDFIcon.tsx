@@ -1,7 +1,7 @@
-import Svg, { Path, type SvgProps } from 'react-native-svg';
+import { Svg, Path, type IconProps } from './drawing';
 
 // A document with a "PDF" band; the letters are cut out of the band.
-export function PDFIcon(props: SvgProps) {
+export function PDFIcon(props: IconProps) {
   return (
     <Svg viewBox="0 0 512 512" width={24} height={24} {...props}>
       <Path d="M112 32h208l112 112v336a32 32 0 0 1-32 32H112a32 32 0 0 1-32-32V64a32 32 0 0 1 32-32zM120 72v400h272V160h-88V72z" />

@@ -1,7 +1,7 @@
-import Svg, { Path, type SvgProps } from 'react-native-svg';
+import { Svg, Path, type IconProps } from './drawing';
 
 // A microphone. The stand keeps its own dark outline whatever the fill.
-export function PodcastIcon(props: SvgProps) {
+export function PodcastIcon(props: IconProps) {
   return (
     <Svg viewBox="0 0 24 24" width={24} height={24} fill="transparent" {...props}>
       <Path d="M12 2a3 3 0 0 1 3 3v6a3 3 0 0 1-6 0V5a3 3 0 0 1 3-3z" />

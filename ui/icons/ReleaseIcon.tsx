@@ -1,4 +1,4 @@
-import Svg, { Path, type SvgProps } from 'react-native-svg';
+import { Svg, Path, type IconProps } from './drawing';
 
 // A front page: frame, masthead, picture and columns of text.
 const shapes = [
@@ -23,7 +23,7 @@ const shapes = [
   'M520 784h176v24H520z',
 ];
 
-export function ReleaseIcon(props: SvgProps) {
+export function ReleaseIcon(props: IconProps) {
   return (
     <Svg viewBox="0 0 1024 1024" width={24} height={24} {...props}>
       {shapes.map((d) => (

@@ -1,7 +1,7 @@
-import Svg, { Path, type SvgProps } from 'react-native-svg';
+import { Svg, Path, type IconProps } from './drawing';
 
 // A bar chart with its trend.
-export function ReportsIcon(props: SvgProps) {
+export function ReportsIcon(props: IconProps) {
   return (
     <Svg viewBox="0 0 512 512" width={24} height={24} {...props}>
       <Path d="M64 64h32v352h352v32H64z" />

@@ -1,7 +1,7 @@
-import Svg, { Path, type SvgProps } from 'react-native-svg';
+import { Svg, Path, type IconProps } from './drawing';
 
 // A shield with a star cut out of it.
-export function StandarIcon(props: SvgProps) {
+export function StandarIcon(props: IconProps) {
   return (
     <Svg viewBox="0 0 512 512" width={24} height={24} {...props}>
       <Path

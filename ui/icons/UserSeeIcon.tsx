@@ -1,7 +1,7 @@
-import Svg, { Circle, Path, type SvgProps } from 'react-native-svg';
+import { Svg, Circle, Path, type IconProps } from './drawing';
 
 // One person: head and shoulders.
-export function UserSeeIcon(props: SvgProps) {
+export function UserSeeIcon(props: IconProps) {
   return (
     <Svg viewBox="0 0 24 24" width={24} height={24} fill="transparent" {...props}>
       <Circle cx={12} cy={6} r={4} strokeWidth={1.5} />

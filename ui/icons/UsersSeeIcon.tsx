@@ -1,7 +1,7 @@
-import Svg, { Path, type SvgProps } from 'react-native-svg';
+import { Svg, Path, type IconProps } from './drawing';
 
 // An open eye.
-export function UsersSeeIcon(props: SvgProps) {
+export function UsersSeeIcon(props: IconProps) {
   return (
     <Svg viewBox="0 0 24 24" width={24} height={24} fill="white" {...props}>
       <Path

@@ -1,7 +1,7 @@
-import Svg, { Path, type SvgProps } from 'react-native-svg';
+import { Svg, Path, type IconProps } from './drawing';
 
 // A screen with a play sign.
-export function VideoIcon(props: SvgProps) {
+export function VideoIcon(props: IconProps) {
   return (
     <Svg viewBox="0 0 192 192" width={24} height={24} fill="none" {...props}>
       <Path

@@ -15,3 +15,4 @@ export { UsersSeeIcon } from './UsersSeeIcon';
 export { VideoIcon } from './VideoIcon';
 export { EvilIcons, Ionicons, MaterialCommunityIcons, MaterialIcons, UserGlyph } from './glyphs';
 export type { GlyphName, GlyphProps } from './glyphs';
+export type { IconProps } from './iconProps';

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import Svg, { Circle, G, Path, Rect, type SvgProps } from 'react-native-svg';
+import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
 
 import { colors } from '@/ui/theme';
 
@@ -20,12 +20,13 @@ import {
   UserSeeIcon,
   UsersSeeIcon,
   VideoIcon,
+  type IconProps,
 } from '..';
 
 const area = () => screen.UNSAFE_getByType(Svg).props;
 const paths = () => screen.UNSAFE_getAllByType(Path);
 
-type Case = [string, ComponentType<SvgProps>, string, number | undefined, string | undefined, number];
+type Case = [string, ComponentType<IconProps>, string, number | undefined, string | undefined, number];
 
 // name, component, view box, default size, default fill, paths
 const cases: Case[] = [

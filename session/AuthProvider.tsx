@@ -2,7 +2,6 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useEffectEvent, useMemo, useState, type ReactNode } from 'react';
 
 import type { DocumentData } from '@/backend';
-import { useLocalStoreWarmUp } from '@/localstore';
 import { showAlert } from '@/platform/alert';
 import { getTabItem, loadedInsideVisit, setTabItem } from '@/platform/tab-memory';
 
@@ -171,8 +170,6 @@ export function AuthProvider({ connection, children }: AuthProviderProps) {
     }),
     [user, busy, storageLoading, language, setLanguage, signIn, signOut],
   );
-
-  useLocalStoreWarmUp();
 
   return (
     <SessionContext.Provider value={value}>{children}</SessionContext.Provider>

@@ -27,6 +27,10 @@ const PHONE_CONTEXT = {
   hasTouch: true,
   locale: 'es-ES',
   timezoneId: 'America/Lima',
+  // The offline copy that the service worker fetches after the first load would answer the
+  // page's later requests from its cache, and its own fetches are in no page's network log: the
+  // rows count what the page itself asks for (the copy's size is the build's, see the README).
+  serviceWorkers: 'block',
 };
 
 /**

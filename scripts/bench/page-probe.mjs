@@ -1,5 +1,5 @@
 // Runs in the page before its own scripts (Playwright's init script): marks when the watched
-// texts and the first list card reach the DOM, when the page's first script has run and when each
+// texts and the first list card reach the DOM, when the page's entry script has run and when each
 // font family has loaded, tallies the bytes written to IndexedDB, and records frame intervals on
 // request. Everything lands on window.__bench.
 export function pageProbe(texts) {
@@ -31,11 +31,17 @@ export function pageProbe(texts) {
     }
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
-  // A script's load event comes once it has run: the first is the app's entry.
+  // A script's load event comes once it has run. The entry bundle comes last of the page's own
+  // (after the bundler's runtime and shared chunk): from then on the page answers presses.
   document.addEventListener(
     'load',
     (event) => {
-      if (event.target instanceof HTMLScriptElement && event.target.src && bench.marks.script === undefined) {
+      const script = event.target;
+      if (
+        script instanceof HTMLScriptElement &&
+        /\/entry-[0-9a-f]+\.js$/.test(script.src.split('?')[0]) &&
+        bench.marks.script === undefined
+      ) {
         bench.marks.script = performance.now();
       }
     },

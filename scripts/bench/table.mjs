@@ -137,7 +137,7 @@ export function printTable({
   );
   row('navigation → gate text drawn (its font loaded)', ms(pick(appLoads, 'gateDrawnMs')));
   row(
-    "navigation → the page's first script has run (bare: its single page)",
+    "navigation → the page's entry script has run (bare: its single page)",
     ms(pick(appLoads, 'scriptRanMs')),
     ms(pick(bareLoads, 'scriptRanMs')),
   );

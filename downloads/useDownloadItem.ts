@@ -77,6 +77,8 @@ export function useDownloadItem({
   const checked = useQuery({
     queryKey: downloadKeys.of(document, documentId, userDocument ?? ''),
     enabled: !bySession && userDocument !== undefined,
+    // A card's own entry holds no read (the marks do): dropped with the card.
+    gcTime: bySession ? 0 : undefined,
     queryFn: async ({ signal }) => {
       const userNumber = userDocument ?? '';
       try {

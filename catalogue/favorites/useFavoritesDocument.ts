@@ -31,6 +31,9 @@ export function useFavoritesDocument(collectionName: string, documentId: string)
   const checked = useQuery({
     ...favoriteQuery(collectionName, documentId, userDocument ?? ''),
     enabled: !bySession && userDocument !== undefined,
+    // A card's own entry holds no read (the marks do): dropped with the card, not kept for minutes
+    // beside thousands of others in a long list.
+    gcTime: bySession ? 0 : undefined,
   });
   const key = useMemo(
     () => favoriteKeys.of(collectionName, documentId, userDocument ?? ''),

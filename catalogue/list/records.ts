@@ -41,7 +41,10 @@ export interface DeliveredRecord {
 }
 
 export function toListRecord(snapshot: DeliveredRecord): ListRecord {
-  return { ...snapshot.data(), id: snapshot.id };
+  // The search words serve the database's queries only; as a hundred strings per card they
+  // would weigh more in memory than everything the card shows.
+  const { [SEARCH_FIELD]: _searchWords, ...fields } = snapshot.data();
+  return { ...fields, id: snapshot.id };
 }
 
 /** A downloaded copy as a list shows it: in the shape of a backend document. */

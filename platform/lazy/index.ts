@@ -69,3 +69,22 @@ export function useLazyModule<T>(lazy: LazyModule<T>): LazyState<T> {
   if (state.failure) return { status: 'failed', error: state.failure.error, retry };
   return { status: 'loading', retry };
 }
+
+/** Resolves once the screen drawn now has been painted (the frame after it, then a task). */
+export function afterPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/**
+ * Starts the module's fetch once the screen drawn now has been painted, so that the screen comes
+ * first and the fetch uses the time the person spends on it. Gives a function that cancels it.
+ */
+export function prefetchAfterPaint<T>(lazy: LazyModule<T>): () => void {
+  let cancelled = false;
+  void afterPaint().then(() => {
+    if (!cancelled) lazy.prefetch();
+  });
+  return () => {
+    cancelled = true;
+  };
+}

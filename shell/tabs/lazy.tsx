@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { lazyModule } from '@/platform/lazy';
+import { afterPaint, lazyModule, prefetchAfterPaint } from '@/platform/lazy';
 import { useSession } from '@/session';
 import { lazyScreens } from '@/ui/loading';
 
@@ -19,12 +19,16 @@ export const accountConnection = () => tabArea.load().then((area) => area.accoun
 const useLanguage = () => useSession().language;
 const screen = lazyScreens(tabArea, useLanguage);
 
-const readRegistrationOpen = () => tabArea.load().then((area) => area.registrationOpen());
+// Read once the sign-in screen is painted: the backend comes with the rest of the code.
+const readRegistrationOpen = () =>
+  afterPaint()
+    .then(() => tabArea.load())
+    .then((area) => area.registrationOpen());
 const SignInScreen = lazyScreens(signInArea, useLanguage)((a) => a.SignIn, 'SignIn');
 
-/** The sign-in screen; once it shows, the rest of the code comes while the person types. */
+/** The sign-in screen; once it is painted, the rest of the code comes while the person types. */
 export function SignIn() {
-  useEffect(() => tabArea.prefetch(), []);
+  useEffect(() => prefetchAfterPaint(tabArea), []);
   return <SignInScreen registrationOpen={readRegistrationOpen} />;
 }
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { lazyModule, useLazyModule, type LazyModule } from '@/platform/lazy';
+import { lazyModule, prefetchAfterPaint, useLazyModule, type LazyModule } from '@/platform/lazy';
 
 /** An importer whose answers the test gives one by one, as a network would. */
 function scriptedImporter() {
@@ -54,6 +54,29 @@ describe('lazyModule', () => {
     calls[1].resolve({ name: 'area' });
     await expect(loaded).resolves.toEqual({ name: 'area' });
     warn.mockRestore();
+  });
+});
+
+describe('prefetchAfterPaint', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('fetches only after the next frame, and not at all once cancelled', async () => {
+    jest.useFakeTimers();
+    const first = scriptedImporter();
+    prefetchAfterPaint(lazyModule(first.importer));
+    expect(first.calls).toHaveLength(0);
+    await act(async () => {
+      jest.runAllTimers();
+    });
+    expect(first.calls).toHaveLength(1);
+
+    const second = scriptedImporter();
+    const cancel = prefetchAfterPaint(lazyModule(second.importer));
+    cancel();
+    await act(async () => {
+      jest.runAllTimers();
+    });
+    expect(second.calls).toHaveLength(0);
   });
 });
 

@@ -31,6 +31,14 @@ function scriptsOf(responses) {
     .map((r) => /\/([A-Za-z_-]+)-[0-9a-f]{32}\.js$/.exec(new URL(r.url).pathname)?.[1] ?? r.url);
 }
 
+/** Types the demo account into the sign-in screen shown, ticks the terms and presses "Iniciar Sesión". */
+async function submitSignIn(page) {
+  await typeInto(page.getByLabel('Documento', { exact: true }).locator('visible=true').first(), '12345678');
+  await typeInto(page.getByLabel('Contraseña', { exact: true }).locator('visible=true').first(), 'Demo1234');
+  await press(page.getByTestId('terms-checkbox').locator('visible=true').first());
+  await press(visibleText(page, 'Iniciar Sesión'));
+}
+
 test('the first load: compressed, the gate on the start-up bundle alone, the rest when first needed', async () => {
   const { page } = app;
   const step = stepper(page, 'first-load');
@@ -78,16 +86,7 @@ test('the first load: compressed, the gate on the start-up bundle alone, the res
     async () => {
       // The harness's signIn opens "/" again: here the same load goes on.
       await visibleText(page, 'Español').click();
-      await typeInto(
-        page.getByLabel('Documento', { exact: true }).locator('visible=true').first(),
-        '12345678',
-      );
-      await typeInto(
-        page.getByLabel('Contraseña', { exact: true }).locator('visible=true').first(),
-        'Demo1234',
-      );
-      await press(page.getByTestId('terms-checkbox').locator('visible=true').first());
-      await press(visibleText(page, 'Iniciar Sesión'));
+      await submitSignIn(page);
       await closeWelcome(page);
       await visibleText(page, 'Última hora').waitFor();
       // The icons are the page's own drawings (no drawing library): each tab shows its outline.
@@ -224,16 +223,7 @@ test('code that fails to come: the screen says so, and a retry fetches it again'
     });
 
     await step('a sign-in while the code that talks to the server does not come says so', async () => {
-      await typeInto(
-        page.getByLabel('Documento', { exact: true }).locator('visible=true').first(),
-        '12345678',
-      );
-      await typeInto(
-        page.getByLabel('Contraseña', { exact: true }).locator('visible=true').first(),
-        'Demo1234',
-      );
-      await press(page.getByTestId('terms-checkbox').locator('visible=true').first());
-      await press(visibleText(page, 'Iniciar Sesión'));
+      await submitSignIn(page);
       const dialog = page.getByRole('alertdialog').first();
       await dialog.waitFor();
       assert.match(await dialog.innerText(), /No se pudo conectar con el servidor\. Inténtalo de nuevo\./);

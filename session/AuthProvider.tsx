@@ -171,7 +171,5 @@ export function AuthProvider({ connection, children }: AuthProviderProps) {
     [user, busy, storageLoading, language, setLanguage, signIn, signOut],
   );
 
-  return (
-    <SessionContext.Provider value={value}>{children}</SessionContext.Provider>
-  );
+  return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
 }

@@ -2,7 +2,7 @@ import { render, renderAsync, type RenderOptions } from '@testing-library/react-
 import { useState, type ReactElement, type ReactNode } from 'react';
 
 import { setAppLocalStore, type LocalStore } from '@/localstore';
-import { AuthProvider, SessionContext, useSession, type Language, type SessionUser, type SessionValue } from '@/session';
+import { AuthProvider, SessionContext, type Language, type SessionUser, type SessionValue } from '@/session';
 import { accountConnection, SessionQueries } from '@/session/signed-in';
 
 /** The user a test session signs in unless told otherwise. */
@@ -35,13 +35,9 @@ function TestSession({ setup, children }: { setup: TestSetup; children: ReactNod
   };
   return (
     <SessionContext.Provider value={value}>
-      <SessionQueries account={value.user?.id ?? null}>{children}</SessionQueries>
+      <SessionQueries>{children}</SessionQueries>
     </SessionContext.Provider>
   );
-}
-
-function AccountQueries({ children }: { children: ReactNode }) {
-  return <SessionQueries account={useSession().user?.id ?? null}>{children}</SessionQueries>;
 }
 
 /** The account operations at once, as the app has them once the screens' code is in. */
@@ -54,7 +50,7 @@ export const testAccountConnection = () => Promise.resolve(accountConnection);
 export function TestProviders({ setup = {}, children }: { setup?: TestSetup; children?: ReactNode }) {
   return setup.appSession ? (
     <AuthProvider connection={testAccountConnection}>
-      <AccountQueries>{children}</AccountQueries>
+      <SessionQueries>{children}</SessionQueries>
     </AuthProvider>
   ) : (
     <TestSession setup={setup}>{children}</TestSession>

@@ -31,6 +31,17 @@ function scriptsOf(responses) {
     .map((r) => /\/([A-Za-z_-]+)-[0-9a-f]{32}\.js$/.exec(new URL(r.url).pathname)?.[1] ?? r.url);
 }
 
+/** Holds the page's entry script back until the returned function is called. */
+async function holdEntryScript(page) {
+  let release;
+  const held = new Promise((resolve) => (release = resolve));
+  await page.route(ENTRY, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /** Types the demo account into the sign-in screen shown, ticks the terms and presses "Iniciar Sesión". */
 async function submitSignIn(page) {
   await typeInto(page.getByLabel('Documento', { exact: true }).locator('visible=true').first(), '12345678');
@@ -144,12 +155,7 @@ test('the gate is in the served page: it shows before any script, and a press ma
     );
 
     await step('the card shows while the app script is held back, and takes a press', async () => {
-      let release;
-      const held = new Promise((resolve) => (release = resolve));
-      await page.route(ENTRY, async (route) => {
-        await held;
-        await route.continue();
-      });
+      const release = await holdEntryScript(page);
       await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
       await visibleText(page, 'Español').click();
       // Nothing can answer yet: the page is as it was served.
@@ -167,12 +173,7 @@ test('the gate is in the served page: it shows before any script, and a press ma
       'by keyboard too: Enter on "English" while the script is held, then the sign-in title has the focus',
       async () => {
         await page.unroute(ENTRY);
-        let release;
-        const held = new Promise((resolve) => (release = resolve));
-        await page.route(ENTRY, async (route) => {
-          await held;
-          await route.continue();
-        });
+        const release = await holdEntryScript(page);
         await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
         await visibleText(page, 'English').waitFor();
         await tabTo(page, 'English');

@@ -421,11 +421,9 @@ describe('another tab of the same app', () => {
 describe('account code that does not come (no network for it)', () => {
   /** A loader that fails until `working` is set, as the lazy chunk's loader does offline. */
   function flakyConnection() {
-    const state = { working: false, calls: 0 };
-    const load = () => {
-      state.calls += 1;
-      return state.working ? testAccountConnection() : Promise.reject(new Error('chunk failed to load'));
-    };
+    const state = { working: false };
+    const load = () =>
+      state.working ? testAccountConnection() : Promise.reject(new Error('chunk failed to load'));
     return { state, load };
   }
 

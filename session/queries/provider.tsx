@@ -1,13 +1,15 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState, type ReactNode } from 'react';
 
+import { useSession } from '../useSession';
 import { createQueryClient } from './client';
 
 /**
- * The query client of the account signed in (`account`; none: nobody): a new one for each
+ * The query client of the session's account (or of nobody signed in): a new one for each
  * account, and the previous one cleared, so that nothing one user read shows to the next.
  */
-export function SessionQueries({ account, children }: { account: string | null; children?: ReactNode }) {
+export function SessionQueries({ children }: { children?: ReactNode }) {
+  const account = useSession().user?.id ?? null;
   const [held, setHeld] = useState(() => ({ account, client: createQueryClient() }));
   let current = held;
   if (held.account !== account) {

@@ -3,4 +3,3 @@
 export { accountConnection } from './connection';
 export { SessionQueries, useLiveQuery, type Deliver, type Listen, type LiveQueryArgs } from '../queries';
 export { useAccountFace, useRefreshAccountFace, type AccountFace } from '../account';
-export { updateUserToken } from '../accountLookup';

@@ -1,5 +1,4 @@
 import { useLocalStoreWarmUp } from '@/localstore';
-import { useSession } from '@/session';
 import { SessionQueries } from '@/session/signed-in';
 
 import { TabLayout } from './TabLayout';
@@ -9,10 +8,9 @@ import { TabLayout } from './TabLayout';
  * holds a signed-in user's downloads: it is opened early here, not at the gate.
  */
 export function SignedInTabs() {
-  const account = useSession().user?.id ?? null;
   useLocalStoreWarmUp();
   return (
-    <SessionQueries account={account}>
+    <SessionQueries>
       <TabLayout />
     </SessionQueries>
   );
